@@ -1,0 +1,8 @@
+// Expo's flat config plus our own ignores.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'] },
+]);

@@ -1,0 +1,7 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** What unknown route names open: nothing drawn on the page background. */
+export function EmptyPage() {
+  return <View testID="empty-page" style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+}

@@ -1,0 +1,63 @@
+import React, { useContext, useLayoutEffect, useRef } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+import { ProvideState, useRegistry, type StateClass } from './registry';
+import { useNotifier } from './useNotifier';
+
+type Props<M extends ChangeNotifier> = {
+  /** Makes the model; called once for the screen's whole life. */
+  create: () => M;
+  /** Runs once, when the screen first takes its model (before it is first painted). */
+  onModelReady?: (model: M) => void;
+  children: (model: M) => React.ReactNode;
+};
+
+const ModelContext = React.createContext<ChangeNotifier | null>(null);
+
+/**
+ * A page's ownership of its state object: creates it once, runs `onModelReady` once, re-renders
+ * the content after each notification, offers the model to the subtree by type, and disposes it
+ * when the page leaves the tree.
+ */
+export function ModelScreen<M extends ChangeNotifier>({ create, onModelReady, children }: Props<M>) {
+  const modelRef = useRef<M | null>(null);
+  if (modelRef.current === null) modelRef.current = create();
+  const model = modelRef.current;
+  const ready = useRef(false);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!ready.current) {
+      ready.current = true;
+      onModelReady?.(model);
+    }
+    return () => {
+      mounted.current = false;
+      // React StrictMode unmounts and remounts once in development; dispose only for real.
+      queueMicrotask(() => {
+        if (!mounted.current) model.dispose();
+      });
+    };
+    // The first model and its ready callback stay for the screen's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useNotifier(model);
+  const cls = model.constructor as StateClass<M>;
+  return (
+    <ModelContext.Provider value={model}>
+      <ProvideState cls={cls} value={model}>
+        {children(model)}
+      </ProvideState>
+    </ModelContext.Provider>
+  );
+}
+
+/** The model of the nearest ModelScreen (or provided state) of this class. */
+export function useModel<M extends ChangeNotifier>(cls: abstract new (...args: never[]) => M): M {
+  const nearest = useContext(ModelContext);
+  const registry = useRegistry();
+  const model = nearest instanceof cls ? nearest : registry.find(cls as unknown as StateClass<M>);
+  return useNotifier(model);
+}

@@ -1,0 +1,64 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appStateClasses } from './appStates';
+import { ConnectivityState } from './connectivity/ConnectivityState';
+import { OfflinePage } from './connectivity/OfflinePage';
+import { DialogHost } from './dialogs';
+import { AppStateProvider, type StateRegistry } from './registry';
+import { navigatorKey } from './router';
+import { routeScreens, screenOptions } from './routes';
+import { appTheme } from './theme';
+import { ToastHost } from './toast';
+import { useAppState } from './useAppState';
+
+export const APP_TITLE = 'Velmora';
+
+const RootStack = createNativeStackNavigator();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#ffffff' },
+};
+
+/** Lays the offline page over the root stack, its dialogs and toasts while there is no network. */
+function RootPageWrapper({ children }: { children: React.ReactNode }) {
+  const connectivity = useAppState(ConnectivityState);
+  return (
+    <View style={styles.root}>
+      {children}
+      <DialogHost />
+      <ToastHost />
+      {connectivity.currentKind === 'none' ? <OfflinePage /> : null}
+    </View>
+  );
+}
+
+export function RootApp({ registry }: { registry?: StateRegistry }) {
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider classes={appStateClasses} registry={registry}>
+        <StatusBar style="dark" translucent />
+        <RootPageWrapper>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootStack.Navigator initialRouteName="splash" screenOptions={screenOptions}>
+              {routeScreens(RootStack)}
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </RootPageWrapper>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});

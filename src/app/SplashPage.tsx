@@ -1,0 +1,33 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { replaceRoot } from './router';
+import { AppStorage } from './storage';
+
+export const SPLASH_DELAY_MS = 6;
+
+/** Where the splash page sends the customer: no stored token means the login page. */
+export function splashTarget(token: string | null): 'login' | '/' {
+  return token === null ? 'login' : '/';
+}
+
+export function SplashPage() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      replaceRoot(splashTarget(AppStorage.readToken()));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.page}>
+      <Image
+        accessibilityLabel="Velmora"
+        source={require('../../assets/images/logo.png')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,76 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { ChangeNotifier } from '../ChangeNotifier';
+
+export enum NetworkKind {
+  none = 'none',
+  mobile = 'mobile',
+  wifi = 'wifi',
+  ethernet = 'ethernet',
+  bluetooth = 'bluetooth',
+  vpn = 'vpn',
+  other = 'other',
+}
+
+/** The active connection kinds as a list, first the main one; [none] means no connection. */
+export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): NetworkKind[] {
+  if (state.isConnected === false) return [NetworkKind.none];
+  switch (state.type) {
+    case 'none':
+      return [NetworkKind.none];
+    case 'cellular':
+      return [NetworkKind.mobile];
+    case 'wifi':
+      return [NetworkKind.wifi];
+    case 'ethernet':
+      return [NetworkKind.ethernet];
+    case 'bluetooth':
+      return [NetworkKind.bluetooth];
+    case 'vpn':
+      return [NetworkKind.vpn];
+    case 'unknown':
+      // Not yet determined: nothing to report.
+      return [];
+    default:
+      return [NetworkKind.other];
+  }
+}
+
+type Service = {
+  addEventListener(listener: (state: NetInfoState) => void): () => void;
+  fetch(): Promise<NetInfoState>;
+};
+
+/** The last reported connection kind; mobile until the first report arrives. */
+export class ConnectivityState extends ChangeNotifier {
+  currentKind: NetworkKind = NetworkKind.mobile;
+  private last: NetworkKind[] | null = null;
+
+  constructor(private readonly service: Service = NetInfo) {
+    super();
+    // Kept for the life of the process.
+    service.addEventListener((state) => this.report(kindsOf(state)));
+  }
+
+  /** Applies one report; an empty list, or one equal to the last, changes nothing. */
+  apply(kinds: NetworkKind[]): void {
+    if (kinds.length === 0) return;
+    this.last = kinds;
+    this.currentKind = kinds[0];
+    this.notifyListeners();
+  }
+
+  private report(kinds: NetworkKind[]): void {
+    const last = this.last;
+    if (last && last.length === kinds.length && last.every((k, i) => k === kinds[i])) return;
+    this.apply(kinds);
+  }
+
+  /** Asks the service once for the present state; returns before the answer arrives. */
+  recheck(): void {
+    this.service.fetch().then(
+      (state) => this.apply(kindsOf(state)),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStateOnce } from '../registry';
+import { appTheme } from '../theme';
+import { ConnectivityState } from './ConnectivityState';
+
+/** Laid over every page and dialog while there is no network connection. */
+export function OfflinePage() {
+  const connectivity = useAppStateOnce(ConnectivityState);
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="offline-page" style={[StyleSheet.absoluteFill, styles.page]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Image
+          accessibilityLabel="Velmora"
+          source={require('../../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.body}>
+        <MaterialIcons name="wifi-off" size={100} color="#000000" style={styles.center} />
+        <View style={styles.gap} />
+        <Text accessibilityRole="header" style={[appTheme.text.titleLarge, styles.centerText]}>
+          Bağlantı Hatası
+        </Text>
+        <View style={styles.gap} />
+        <Text style={[appTheme.text.bodyMedium, styles.centerText]}>
+          İnternet bağlantınız bulunmamaktadır
+        </Text>
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tekrar Dene"
+          onPress={() => connectivity.recheck()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Tekrar Dene</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#ffffff' },
+  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  logo: { height: 18, width: 120, marginVertical: 19 },
+  body: { flex: 1, padding: 24, justifyContent: 'center', alignItems: 'stretch' },
+  center: { alignSelf: 'center' },
+  centerText: { textAlign: 'center', color: '#000000' },
+  gap: { height: 8 },
+  button: {
+    backgroundColor: appTheme.colors.primary,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 0,
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
+});

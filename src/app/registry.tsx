@@ -1,0 +1,87 @@
+import React, { createContext, useContext, useRef } from 'react';
+
+import type { ChangeNotifier } from './ChangeNotifier';
+
+// Classes of state objects that the registry can create. Each takes no constructor argument;
+// what it needs (the shared client, toasts) it reaches through the app's singletons.
+export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+
+/** Holds one lazily created instance per registered class; never disposes them. */
+export class StateRegistry {
+  private readonly instances = new Map<StateClass, ChangeNotifier>();
+  readonly created: StateClass[] = [];
+
+  constructor(
+    readonly classes: readonly StateClass[],
+    private readonly parent: StateRegistry | null = null,
+    private readonly provided = new Map<StateClass, ChangeNotifier>(),
+  ) {}
+
+  /** Nearest instance wins: this registry's own (given or registered class), then the parent's. */
+  find<T extends ChangeNotifier>(cls: StateClass<T>): T {
+    const given = this.provided.get(cls);
+    if (given) return given as T;
+    if (this.classes.includes(cls)) {
+      let instance = this.instances.get(cls);
+      if (!instance) {
+        instance = new cls();
+        this.instances.set(cls, instance);
+        this.created.push(cls);
+      }
+      return instance as T;
+    }
+    if (this.parent) return this.parent.find(cls);
+    throw new Error(`No provider for ${cls.name}`);
+  }
+}
+
+const RegistryContext = createContext<StateRegistry | null>(null);
+
+/** The app-wide registry at the root: the listed classes, created on first look-up. */
+export function AppStateProvider({
+  classes,
+  registry,
+  children,
+}: {
+  classes?: readonly StateClass[];
+  registry?: StateRegistry;
+  children: React.ReactNode;
+}) {
+  const ref = useRef<StateRegistry | null>(null);
+  if (!ref.current) ref.current = registry ?? new StateRegistry(classes ?? []);
+  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+}
+
+/** Offers `value` to the subtree as the instance of `cls`, hiding any instance further up. */
+export function ProvideState<T extends ChangeNotifier>({
+  cls,
+  value,
+  children,
+}: {
+  cls: StateClass<T> | (abstract new (...args: never[]) => T);
+  value: T;
+  children: React.ReactNode;
+}) {
+  const parent = useContext(RegistryContext);
+  const ref = useRef<{ registry: StateRegistry; value: T } | null>(null);
+  if (!ref.current || ref.current.value !== value) {
+    ref.current = {
+      value,
+      registry: new StateRegistry([], parent, new Map([[cls as StateClass, value]])),
+    };
+  }
+  return (
+    <RegistryContext.Provider value={ref.current.registry}>{children}</RegistryContext.Provider>
+  );
+}
+
+export function useRegistry(): StateRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useAppState outside AppStateProvider');
+  return registry;
+}
+
+/** Finds the nearest state of this class without subscribing to it. */
+export function useAppStateOnce<T extends ChangeNotifier>(cls: StateClass<T>): T {
+  return useRegistry().find(cls);
+}

@@ -1,0 +1,150 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CartState } from '../../features/cart/CartState';
+import { showDialog } from '../dialogs';
+import { ModelScreen } from '../ModelScreen';
+import { routeScreens, screenOptions } from '../routes';
+import { appTheme } from '../theme';
+import { useAppState } from '../useAppState';
+import { BadgeIcon } from '../views/BadgeIcon';
+import { ConfirmDialog } from '../views/ConfirmDialog';
+import { TAB_LABELS, TAB_NAMES, TabState } from './TabState';
+import { createShellTabs } from './ShellTabs';
+
+const Tabs = createShellTabs();
+const Stack = createNativeStackNavigator();
+
+const TAB_ICONS = ['home', 'grid', 'magnifier', 'basket', 'user'] as const;
+
+// One page stack per tab, starting with the tab's root route.
+const tabStacks = TAB_NAMES.map((name) => {
+  function TabStack() {
+    return (
+      <Stack.Navigator initialRouteName={name} screenOptions={screenOptions}>
+        {routeScreens(Stack)}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `TabStack(${name})`;
+  return TabStack;
+});
+
+/** The cart badge count: lines of the cart, not pieces. */
+export function cartCount(cart: CartState['cart']): number {
+  return cart?.CartItems?.length ?? 0;
+}
+
+/** Back button inside the shell: back in the tab, then to the home tab, then the exit dialog. */
+export async function handleShellBack(tabs: TabState, exitApp: () => void): Promise<void> {
+  const name = TAB_NAMES[tabs.selectedIndex];
+  if (tabs.navigatorKeys.get(name)?.goBack()) return;
+  if (tabs.selectedIndex !== 0) {
+    tabs.selectTab(0);
+    return;
+  }
+  const leave = await showExitDialog();
+  if (leave === true) exitApp();
+}
+
+export function showExitDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <ConfirmDialog
+      title="Uygulamadan çıkış yapmak üzeresiniz"
+      message="Çıkış yapmak istediğinize emin misiniz?"
+      showClose={false}
+      actions={[
+        { label: 'Çıkış Yap', style: 'text', onPress: () => close(true) },
+        { label: 'İptal', style: 'filled', onPress: () => close(false) },
+      ]}
+    />
+  ));
+}
+
+/** Tapping tab i: the selected tab goes back one page, another tab becomes selected. */
+export function tapTab(tabs: TabState, index: number): void {
+  if (index === tabs.selectedIndex) {
+    tabs.navigatorKeys.get(TAB_NAMES[index])?.goBack();
+    return;
+  }
+  tabs.selectTab(index);
+}
+
+function TabBar({ tabs }: { tabs: TabState }) {
+  const cart = useAppState(CartState);
+  const insets = useSafeAreaInsets();
+  const count = cartCount(cart.cart);
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {TAB_NAMES.map((name, i) => {
+        const selected = i === tabs.selectedIndex;
+        const size = selected ? appTheme.tabBar.selectedIconSize : appTheme.tabBar.unselectedIconSize;
+        const color = selected ? appTheme.colors.primary : '#555555';
+        const icon = <SimpleLineIcons name={TAB_ICONS[i]} size={size} color={color} />;
+        return (
+          <Pressable
+            key={name}
+            accessibilityRole="tab"
+            accessibilityLabel={TAB_LABELS[i]}
+            accessibilityState={{ selected }}
+            onPress={() => tapTab(tabs, i)}
+            style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
+          >
+            {name === 'basket' && !selected ? (
+              <BadgeIcon icon={icon} count={count} />
+            ) : (
+              <View style={styles.iconBox}>{icon}</View>
+            )}
+            <Text numberOfLines={1} style={[styles.label, { color }]}>
+              {TAB_LABELS[i]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ShellBody({ tabs }: { tabs: TabState }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Pages pushed over the shell on the root stack handle the back button themselves.
+      if (!navigation.isFocused()) return false;
+      void handleShellBack(tabs, () => BackHandler.exitApp());
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation, tabs]);
+
+  return (
+    <Tabs.Navigator tabState={tabs} tabBar={<TabBar tabs={tabs} />}>
+      {TAB_NAMES.map((name, i) => (
+        <Tabs.Screen key={name} name={`tab-${name}`} component={tabStacks[i]} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** The signed-in home: five tabs with their own page stacks and the tab bar. */
+export function HomeShell() {
+  return (
+    <ModelScreen create={() => new TabState()}>{(tabs) => <ShellBody tabs={tabs} />}</ModelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: appTheme.colors.divider,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, minHeight: 56 },
+  iconBox: { paddingHorizontal: 12, paddingVertical: 4 },
+  label: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,107 @@
+import {
+  TabActions,
+  TabRouter,
+  createNavigatorFactory,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigationState,
+  type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '../useNotifier';
+import type { TabState } from './TabState';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  object,
+  unknown
+> &
+  TabRouterOptions & {
+    tabState: TabState;
+    tabBar: React.ReactNode;
+  };
+
+/**
+ * The shell's tab body: every tab stacked in one area, only the selected one visible. A tab is
+ * built the first time it is selected and kept alive afterwards; hidden tabs take no input.
+ * The selected tab follows `TabState.selectedIndex`.
+ */
+function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    children,
+    screenOptions,
+    backBehavior: 'none',
+  });
+  useNotifier(tabState);
+  const selected = tabState.selectedIndex;
+  const built = useRef<boolean[]>([]);
+  built.current.length = state.routes.length;
+  built.current[selected] = true;
+
+  const stateRef = useRef(state);
+  stateRef.current = state;
+
+  useEffect(() => {
+    const current = stateRef.current;
+    if (current.index !== selected && current.routes[selected]) {
+      navigation.dispatch({
+        ...TabActions.jumpTo(current.routes[selected].name),
+        target: current.key,
+      });
+    }
+  }, [selected, navigation]);
+
+  // Each tab's stack handle: go back one page when the stack has more than its first page.
+  useEffect(() => {
+    const names = [...tabState.navigatorKeys.keys()];
+    names.forEach((name, i) => {
+      const key = tabState.navigatorKeys.get(name)!;
+      key.goBack = () => {
+        const route = stateRef.current.routes[i];
+        const child = route?.state as NavigationState | undefined;
+        if (!child || child.routes.length <= 1 || !child.key) return false;
+        navigation.dispatch({ type: 'POP', payload: { count: 1 }, target: child.key });
+        return true;
+      };
+    });
+  }, [navigation, tabState]);
+
+  return (
+    <NavigationContent>
+      <View style={styles.body}>
+        {state.routes.map((route, i) => {
+          if (!built.current[i]) return null;
+          const visible = i === selected;
+          return (
+            <View
+              key={route.key}
+              testID={`tab-body-${route.name}`}
+              pointerEvents={visible ? 'auto' : 'none'}
+              accessibilityElementsHidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          );
+        })}
+      </View>
+      {tabBar}
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
+export const createShellTabs = createNavigatorFactory(ShellTabNavigator);

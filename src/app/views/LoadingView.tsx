@@ -1,0 +1,16 @@
+import React from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { appTheme } from '../theme';
+
+/** The page-coloured busy area shown while a page's first data load. */
+export function LoadingView() {
+  return (
+    <View
+      accessibilityLabel="Yükleniyor"
+      style={{ flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <ActivityIndicator size="large" color={appTheme.colors.primary} />
+    </View>
+  );
+}

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRouter } from '../router';
+import { appTheme } from '../theme';
+
+type Props = {
+  title?: string;
+  /** Replaces the title text (logos, a search box). */
+  children?: React.ReactNode;
+  /** Shown at the end of the bar. */
+  actions?: React.ReactNode;
+  /** Hide the automatic back arrow. */
+  noBack?: boolean;
+};
+
+/** The white app bar with a centred title and, when the stack can go back, a back arrow. */
+export function TitleBar({ title, children, actions, noBack }: Props) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const canBack = !noBack && router.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {canBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Geri"
+              onPress={() => router.pop()}
+              style={styles.icon}
+            >
+              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          {children ??
+            (title !== undefined ? (
+              <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+                {title}
+              </Text>
+            ) : null)}
+        </View>
+        <View style={[styles.side, styles.end]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#ffffff' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: appTheme.minTouch,
+    height: appTheme.minTouch,
+    marginLeft: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...appTheme.text.titleLarge, color: '#000000' },
+});
