@@ -136,10 +136,7 @@ export class ShopApiClient {
   }
 
   getCategoryList(): Promise<ApiEnvelope<Category[]>> {
-    return this.send(
-      { method: 'GET', path: '/app/categorylist' },
-      recordListData(CategoryFields),
-    );
+    return this.send({ method: 'GET', path: '/app/categorylist' }, recordListData(CategoryFields));
   }
 
   searchProductsByCategoryId(
@@ -348,7 +345,10 @@ export class ShopApiClient {
     }
 
     if (response.status < 200 || response.status > 299) {
-      throw new ShopStatusError(`${call}: the shop answered with status ${response.status}`, response.status);
+      throw new ShopStatusError(
+        `${call}: the shop answered with status ${response.status}`,
+        response.status,
+      );
     }
 
     let text: string;
@@ -365,7 +365,9 @@ export class ShopApiClient {
       throw new ShopDecodeError(`${call}: the answer is not JSON`);
     }
     if (!isJsonObject(json)) {
-      throw new ShopDecodeError(`${call}: the answer is not a JSON object (got ${jsonTypeOf(json)})`);
+      throw new ShopDecodeError(
+        `${call}: the answer is not a JSON object (got ${jsonTypeOf(json)})`,
+      );
     }
 
     return decodeEnvelope(json, decodeData, call);

@@ -105,7 +105,8 @@ export function scriptedFetch(options: ScriptedFetchOptions = {}): ScriptedFetch
     return new Promise<Response>((resolve, reject) => {
       let settled = false;
       const settle = () => {
-        if (settled) throw new Error(`scriptedFetch: ${call.method} ${call.path} was already answered`);
+        if (settled)
+          throw new Error(`scriptedFetch: ${call.method} ${call.path} was already answered`);
         settled = true;
       };
       const call: ScriptedCall = {

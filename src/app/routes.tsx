@@ -2,7 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
+import { ForgotPasswordPage } from '../features/session/ForgotPasswordPage';
+import { LoginPage } from '../features/session/LoginPage';
 import { EmptyPage } from './EmptyPage';
+import { HomeShell } from './shell/HomeShell';
 import { EMPTY_ROUTE, registerRouteTable, settleRoute, type RouteParams, type RouteRow } from './router';
 import { SplashPage } from './SplashPage';
 import { placeholderPage } from './views/PlaceholderPage';
@@ -11,9 +14,9 @@ import { placeholderPage } from './views/PlaceholderPage';
 // Names without a leading "/" are stack roots.
 export const routeRows: readonly RouteRow[] = [
   { name: 'splash', component: SplashPage },
-  { name: 'login', component: placeholderPage('Giriş') },
-  { name: '/forgotPassword', component: placeholderPage('Şifremi Unuttum') },
-  { name: '/', component: placeholderPage('Velmora') },
+  { name: 'login', component: LoginPage },
+  { name: '/forgotPassword', component: ForgotPasswordPage },
+  { name: '/', component: HomeShell },
   { name: 'home', component: placeholderPage('Anasayfa') },
   { name: 'category', component: placeholderPage('Kategoriler') },
   { name: '/subcategory', component: placeholderPage('') },

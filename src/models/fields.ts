@@ -7,15 +7,7 @@ export type JsonValue = null | string | number | boolean | readonly JsonValue[] 
 export type JsonObject = { readonly [key: string]: JsonValue };
 
 export type FieldKind =
-  | 'text'
-  | 'integer'
-  | 'float'
-  | 'boolean'
-  | 'any'
-  | 'list'
-  | 'textList'
-  | 'record'
-  | 'recordList';
+  'text' | 'integer' | 'float' | 'boolean' | 'any' | 'list' | 'textList' | 'record' | 'recordList';
 
 type ScalarKind = Exclude<FieldKind, 'record' | 'recordList'>;
 
@@ -72,7 +64,9 @@ export const recordList = <T extends RecordTable>(table: T): NestedField<'record
   Object.freeze({ kind: 'recordList' as const, required: false as const, table });
 
 /** Marks a field as required: missing, null or of the wrong type fails the decoding. */
-export function required<F extends Field>(field: F): Omit<F, 'required'> & { readonly required: true } {
+export function required<F extends Field>(
+  field: F,
+): Omit<F, 'required'> & { readonly required: true } {
   return Object.freeze({ ...field, required: true }) as Omit<F, 'required'> & {
     readonly required: true;
   };
@@ -105,7 +99,10 @@ export type FieldValue<F> = F extends { readonly kind: 'text' }
             ? readonly string[]
             : F extends { readonly kind: 'record'; readonly table: infer T extends RecordTable }
               ? RecordOf<T>
-              : F extends { readonly kind: 'recordList'; readonly table: infer T extends RecordTable }
+              : F extends {
+                    readonly kind: 'recordList';
+                    readonly table: infer T extends RecordTable;
+                  }
                 ? readonly RecordOf<T>[]
                 : never;
 
@@ -220,7 +217,11 @@ function decodeValue(field: Field, value: unknown, root: string, at: string): un
       if (!Array.isArray(value)) throw wrong();
       return value.map((element, i) => {
         if (typeof element !== 'string') {
-          throw new RecordDecodeError(root, `${at}[${i}]`, `expected text, got ${jsonTypeOf(element)}`);
+          throw new RecordDecodeError(
+            root,
+            `${at}[${i}]`,
+            `expected text, got ${jsonTypeOf(element)}`,
+          );
         }
         return element;
       });
@@ -243,7 +244,9 @@ export function decodeRecord<T extends RecordTable>(table: T, json: unknown): Re
  */
 export function decodeList<T extends RecordTable>(table: T, json: unknown): RecordOf<T>[] {
   if (!Array.isArray(json)) return [];
-  return json.map((element, i) => decodeObject(table, element, table.name, `[${i}]`) as RecordOf<T>);
+  return json.map(
+    (element, i) => decodeObject(table, element, table.name, `[${i}]`) as RecordOf<T>,
+  );
 }
 
 // ---- Encoding -------------------------------------------------------------------------------

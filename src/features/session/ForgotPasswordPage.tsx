@@ -1,0 +1,87 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ModelScreen } from '../../app/ModelScreen';
+import { appTheme } from '../../app/theme';
+import { showToast, ToastKind } from '../../app/toast';
+import { TitleBar } from '../../app/views/TitleBar';
+import { FormTextField } from './FormTextField';
+import { ForgotPasswordModel } from './ForgotPasswordModel';
+import { LOGIN_FAILED } from './LoginPage';
+
+export const MAIL_SENT = 'Mail gönderildi.';
+
+function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
+  const enabled = model.email.valid;
+
+  const onSend = async () => {
+    if (!model.email.valid) return;
+    let ok: boolean;
+    try {
+      ok = await model.send();
+    } catch {
+      // A failed request shows nothing; the customer may press again.
+      return;
+    }
+    showToast(
+      ok
+        ? { kind: ToastKind.success, message: MAIL_SENT }
+        : { kind: ToastKind.error, message: LOGIN_FAILED },
+    );
+  };
+
+  const color = enabled ? appTheme.colors.primary : appTheme.colors.disabled;
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Şifremi Unuttum" />
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          label="E-Posta"
+          field={model.email}
+          keyboardType="email-address"
+          onChangeText={(text) => model.setEmail(text)}
+        />
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Şifre Gönder"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onSend}
+          style={[styles.button, { borderColor: color }]}
+        >
+          <SimpleLineIcons name="paper-plane" size={18} color={color} />
+          <Text style={[styles.buttonText, { color }]}>Şifre Gönder</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The password reminder: the shop mails the password to the address typed here. */
+export function ForgotPasswordPage() {
+  return (
+    <ModelScreen create={() => new ForgotPasswordModel()}>
+      {(model) => <ForgotPasswordForm model={model} />}
+    </ModelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 24 },
+  gap: { height: 18 },
+  button: {
+    height: 50,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 2,
+    borderRadius: appTheme.button.borderRadius,
+    elevation: 2,
+  },
+  buttonText: { fontSize: 16, fontWeight: '500', marginLeft: 8 },
+});

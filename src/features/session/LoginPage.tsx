@@ -1,0 +1,137 @@
+import { Feather } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModelScreen } from '../../app/ModelScreen';
+import { useRouter } from '../../app/router';
+import { appTheme } from '../../app/theme';
+import { showToast, ToastKind } from '../../app/toast';
+import { FormTextField } from './FormTextField';
+import { LoginModel } from './LoginModel';
+
+export const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı';
+
+function LoginForm({ model }: { model: LoginModel }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const enabled = model.canSubmit;
+
+  const onLogin = async () => {
+    // A second tap while a login runs is ignored.
+    if (model.busy || !model.canSubmit) return;
+    const ok = await model.login();
+    if (ok) router.replaceRoot('/');
+    else showToast({ kind: ToastKind.error, message: LOGIN_FAILED });
+  };
+
+  const eyeLabel = model.passwordVisible ? 'Parolayı gizle' : 'Parolayı göster';
+  const loginLabel = model.busy ? 'Giriş Yapılıyor...' : 'Giriş Yap';
+
+  return (
+    <View style={[styles.card, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <Image
+          accessibilityLabel="Velmora"
+          source={require('../../../assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <FormTextField
+          label="Kullanıcı Adı"
+          field={model.username}
+          keyboardType="email-address"
+          onChangeText={(text) => model.setUsername(text)}
+        />
+        <FormTextField
+          label="Parola"
+          field={model.password}
+          secure={!model.passwordVisible}
+          onChangeText={(text) => model.setPassword(text)}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={eyeLabel}
+              onPress={() => model.togglePasswordVisible()}
+              style={styles.eye}
+            >
+              <Feather
+                name={model.passwordVisible ? 'eye' : 'eye-off'}
+                size={22}
+                color={appTheme.colors.eye}
+              />
+            </Pressable>
+          }
+        />
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loginLabel}
+          accessibilityState={{ disabled: !enabled, busy: model.busy }}
+          disabled={!enabled}
+          onPress={onLogin}
+          style={[styles.button, !enabled && styles.buttonDisabled]}
+        >
+          <Text style={[styles.buttonText, !enabled && styles.buttonTextDisabled]}>
+            {loginLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Parolamı Unuttum"
+          onPress={() => router.push('/forgotPassword')}
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonText}>Parolamı Unuttum</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Signing in: user name and password, then the home shell replaces the whole root stack. */
+export function LoginPage() {
+  return <ModelScreen create={() => new LoginModel()}>{(model) => <LoginForm model={model} />}</ModelScreen>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    opacity: 0.9,
+    backgroundColor: '#ffffff',
+    borderRadius: appTheme.card.borderRadius,
+    borderWidth: appTheme.card.borderWidth,
+    borderColor: appTheme.card.borderColor,
+    overflow: 'hidden',
+  },
+  list: { padding: 24 },
+  logo: { height: 200, width: '100%' },
+  eye: {
+    width: appTheme.minTouch,
+    height: appTheme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 8 },
+  button: {
+    height: 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.colors.primary,
+    borderRadius: appTheme.button.borderRadius,
+    elevation: 2,
+  },
+  buttonDisabled: { backgroundColor: '#e0e0e0', elevation: 0 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
+  buttonTextDisabled: { color: '#9e9e9e' },
+  textButton: {
+    minHeight: appTheme.minTouch,
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+  },
+  textButtonText: { color: appTheme.colors.primary, fontSize: 16, fontWeight: '500' },
+});
