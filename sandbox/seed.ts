@@ -90,7 +90,7 @@ function buildProducts(): ProductSeed[] {
   groups.push([
     '121',
     [
-      { name: 'Altın Zincir Kolye', price: 7400, pictures: 3 },
+      { name: 'Altın Kordon Kolye', price: 7400, pictures: 3 },
       { name: 'Harf Kolye', price: 2150 },
       { name: 'Nazar Boncuklu Kolye', price: 990 },
       { name: 'Sonsuzluk Kolye', price: 3300 },
@@ -187,7 +187,7 @@ export const HOME_PRODUCT_NAMES = [
   'Kablosuz Kulaklık',
   'İnci Küpe Beyaz',
   'Türk Kahvesi Fincan Takımı',
-  'Altın Zincir Kolye',
+  'Altın Kordon Kolye',
   'Işıklı Makyaj Aynası',
   'Akıllı Saat',
   'Ilık Su Termosu',

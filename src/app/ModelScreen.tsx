@@ -1,4 +1,4 @@
-import React, { useContext, useLayoutEffect, useRef } from 'react';
+import React, { useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 import { ProvideState, useRegistry, type StateClass } from './registry';
@@ -20,9 +20,8 @@ const ModelContext = React.createContext<ChangeNotifier | null>(null);
  * when the page leaves the tree.
  */
 export function ModelScreen<M extends ChangeNotifier>({ create, onModelReady, children }: Props<M>) {
-  const modelRef = useRef<M | null>(null);
-  if (modelRef.current === null) modelRef.current = create();
-  const model = modelRef.current;
+  // Created once; a model handed in by a later rebuild of the parent is ignored.
+  const [model] = useState(create);
   const ready = useRef(false);
   const mounted = useRef(false);
 

@@ -42,7 +42,7 @@ export function RootApp({ registry }: { registry?: StateRegistry }) {
   return (
     <SafeAreaProvider>
       <AppStateProvider classes={appStateClasses} registry={registry}>
-        <StatusBar style="dark" translucent />
+        <StatusBar style="dark" />
         <RootPageWrapper>
           <NavigationContainer
             ref={navigatorKey}

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useRef } from 'react';
+import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
 
@@ -47,9 +47,8 @@ export function AppStateProvider({
   registry?: StateRegistry;
   children: React.ReactNode;
 }) {
-  const ref = useRef<StateRegistry | null>(null);
-  if (!ref.current) ref.current = registry ?? new StateRegistry(classes ?? []);
-  return <RegistryContext.Provider value={ref.current}>{children}</RegistryContext.Provider>;
+  const [own] = useState(() => registry ?? new StateRegistry(classes ?? []));
+  return <RegistryContext.Provider value={own}>{children}</RegistryContext.Provider>;
 }
 
 /** Offers `value` to the subtree as the instance of `cls`, hiding any instance further up. */
@@ -63,16 +62,11 @@ export function ProvideState<T extends ChangeNotifier>({
   children: React.ReactNode;
 }) {
   const parent = useContext(RegistryContext);
-  const ref = useRef<{ registry: StateRegistry; value: T } | null>(null);
-  if (!ref.current || ref.current.value !== value) {
-    ref.current = {
-      value,
-      registry: new StateRegistry([], parent, new Map([[cls as StateClass, value]])),
-    };
-  }
-  return (
-    <RegistryContext.Provider value={ref.current.registry}>{children}</RegistryContext.Provider>
+  const scoped = useMemo(
+    () => new StateRegistry([], parent, new Map([[cls as StateClass, value]])),
+    [parent, cls, value],
   );
+  return <RegistryContext.Provider value={scoped}>{children}</RegistryContext.Provider>;
 }
 
 export function useRegistry(): StateRegistry {

@@ -20,7 +20,7 @@ function renderRoot() {
   );
 }
 
-const rootNames = () => navigatorKey.getRootState().routes.map((r) => r.name);
+const rootNames = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 // The ref acts like the navigation object of the page on top of the root stack.
 const topRouter = () =>
   routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);

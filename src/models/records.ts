@@ -86,7 +86,7 @@ export type SliderItem = RecordOf<typeof SliderItemFields>;
 
 /** The two kinds of server-side cart, sent as "shoppingCartTypeId". */
 export const CartType = Object.freeze({ shoppingCart: 1, favourites: 2 } as const);
-export type CartType = (typeof CartType)[keyof typeof CartType];
+export type CartTypeId = (typeof CartType)[keyof typeof CartType];
 
 export const CartItemFields = defineRecord('CartItem', {
   Id: text(),

@@ -29,8 +29,9 @@ export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Netw
     case 'vpn':
       return [NetworkKind.vpn];
     case 'unknown':
-      // Not yet determined: nothing to report.
-      return [];
+      // Connected over a link the platform cannot name (browsers often say so); not yet
+      // determined when isConnected is null.
+      return state.isConnected === true ? [NetworkKind.other] : [];
     default:
       return [NetworkKind.other];
   }

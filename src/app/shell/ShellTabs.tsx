@@ -4,12 +4,13 @@ import {
   createNavigatorFactory,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
+  type EventMapBase,
   type NavigationState,
   type ParamListBase,
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../useNotifier';
@@ -20,7 +21,7 @@ type Props = DefaultNavigatorOptions<
   string | undefined,
   TabNavigationState<ParamListBase>,
   object,
-  object,
+  EventMapBase,
   unknown
 > &
   TabRouterOptions & {
@@ -42,22 +43,29 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
   });
   useNotifier(tabState);
   const selected = tabState.selectedIndex;
-  const built = useRef<boolean[]>([]);
-  built.current.length = state.routes.length;
-  built.current[selected] = true;
+  // Which tabs have been built: a tab is built on its first selection and kept from then on.
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    state.routes.map((_, i) => i === selected),
+  );
+  if (built.length !== state.routes.length || !built[selected]) {
+    const next = state.routes.map((_, i) => built[i] === true || i === selected);
+    setBuilt(next);
+  }
 
   const stateRef = useRef(state);
-  stateRef.current = state;
-
   useEffect(() => {
-    const current = stateRef.current;
-    if (current.index !== selected && current.routes[selected]) {
+    stateRef.current = state;
+  });
+
+  // The navigator's focused route follows the selected tab.
+  useEffect(() => {
+    if (state.index !== selected && state.routes[selected]) {
       navigation.dispatch({
-        ...TabActions.jumpTo(current.routes[selected].name),
-        target: current.key,
+        ...TabActions.jumpTo(state.routes[selected].name),
+        target: state.key,
       });
     }
-  }, [selected, navigation]);
+  }, [selected, navigation, state]);
 
   // Each tab's stack handle: go back one page when the stack has more than its first page.
   useEffect(() => {
@@ -78,7 +86,7 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
     <NavigationContent>
       <View style={styles.body}>
         {state.routes.map((route, i) => {
-          if (!built.current[i]) return null;
+          if (!built[i]) return null;
           const visible = i === selected;
           return (
             <View

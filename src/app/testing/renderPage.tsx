@@ -1,0 +1,81 @@
+// Test helper: renders a page the way the app shows it, inside the app's providers (state
+// registry, safe area, the root navigation container with `navigatorKey`, dialogs and toasts),
+// on a root stack that also knows every route of the route table, so pushes land on real pages.
+// Not imported by app code.
+//
+//   await renderPage(<LoginPage />);
+//   await renderPage('/detail', { arg: productId, classes: [CartState] });
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../dialogs';
+import { AppStateProvider, type StateClass, type StateRegistry } from '../registry';
+import { AppRouter, navigatorKey, type RouteParams } from '../router';
+import { routeScreens, screenOptions } from '../routes';
+import { toastArea, ToastHost } from '../toast';
+
+export const PAGE_UNDER_TEST = '__page_under_test__';
+
+export interface RenderPageOptions {
+  /** The page's route argument, as `useRouteArg()` reads it. */
+  arg?: unknown;
+  /** App-wide state classes the registry may create (none by default). */
+  classes?: readonly StateClass[];
+  /** A ready registry instead of `classes`, e.g. with states a test prepared. */
+  registry?: StateRegistry;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders `page` as the first page of the root stack (route name `PAGE_UNDER_TEST`). `page` is
+ * an element, or the name of a route of the route table whose page is then shown with `arg`.
+ */
+export async function renderPage(
+  page: React.ReactElement | string,
+  options: RenderPageOptions = {},
+): Promise<RenderResult> {
+  toastArea.clear();
+  const initialParams: RouteParams = { arg: options.arg };
+  // A route name shows that route's page of the table, as every stack does.
+  const PageUnderTest: React.ComponentType =
+    typeof page === 'string' ? AppRouter.generateRoute(page) : () => page;
+  const result = render(
+    <SafeAreaProvider>
+      <AppStateProvider classes={options.classes ?? []} registry={options.registry}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator initialRouteName={PAGE_UNDER_TEST} screenOptions={screenOptions}>
+              <Stack.Screen
+                name={PAGE_UNDER_TEST}
+                component={PageUnderTest}
+                initialParams={initialParams}
+              />
+              {routeScreens(Stack)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </View>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  await settlePage();
+  return result;
+}
+
+/** Lets pending promises of the page (answered requests, icon fonts) run inside `act`. */
+export async function settlePage(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  });
+}
+
+/** The name of the route the root stack shows now. */
+export function currentRouteName(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}
