@@ -10,7 +10,8 @@ function parseArgs(argv: string[]): { port: number; webRoot?: string } {
     const value = () => inline ?? argv[++i];
     if (name === '--port') {
       const v = value();
-      if (!v || !/^\d+$/.test(v) || Number(v) > 65535) throw new Error(`--port needs a port number, got ${v}`);
+      if (!v || !/^\d+$/.test(v) || Number(v) > 65535)
+        throw new Error(`--port needs a port number, got ${v}`);
       port = Number(v);
     } else if (name === '--web') {
       webRoot = value();
@@ -28,7 +29,9 @@ function parseArgs(argv: string[]): { port: number; webRoot?: string } {
 async function main() {
   const { port, webRoot } = parseArgs(process.argv.slice(2));
   const shop = await startShop({ port, webRoot });
-  console.log(`Velmora development shop on ${shop.url}${webRoot ? ` (web build: ${webRoot})` : ''}`);
+  console.log(
+    `Velmora development shop on ${shop.url}${webRoot ? ` (web build: ${webRoot})` : ''}`,
+  );
   console.log('Login: demo@velmora.app / velmora123');
   let closing = false;
   const stop = () => {

@@ -77,9 +77,31 @@ function buildProducts(): ProductSeed[] {
   // Küpeler: exactly 45 products, 25 of them in the "İnci Küpe" family (a search for "inci"
   // therefore spans three pages of ten).
   const pearl = [
-    'Beyaz', 'Krem', 'Pembe', 'Siyah', 'Gri', 'Altın Kaplama', 'Gümüş', 'Damla', 'Sallantılı',
-    'Vidalı', 'Mini', 'Büyük', 'Çift Sıra', 'Taşlı', 'Çiçek Motifli', 'Yıldız', 'Ay', 'Kalp',
-    'Klasik', 'Modern', 'Barok', 'Tatlı Su', 'Akoya', 'Tahiti', 'Vintage',
+    'Beyaz',
+    'Krem',
+    'Pembe',
+    'Siyah',
+    'Gri',
+    'Altın Kaplama',
+    'Gümüş',
+    'Damla',
+    'Sallantılı',
+    'Vidalı',
+    'Mini',
+    'Büyük',
+    'Çift Sıra',
+    'Taşlı',
+    'Çiçek Motifli',
+    'Yıldız',
+    'Ay',
+    'Kalp',
+    'Klasik',
+    'Modern',
+    'Barok',
+    'Tatlı Su',
+    'Akoya',
+    'Tahiti',
+    'Vintage',
   ];
   const earrings: Draft[] = pearl.map((v, i) => ({ name: `İnci Küpe ${v}`, price: 450 + i * 35 }));
   for (let i = 0; i < 20; i++) {
@@ -202,9 +224,19 @@ export interface SlideSeed {
 }
 
 export const SLIDES: readonly SlideSeed[] = [
-  { Text: 'Yeni sezon takılar', Link: 'https://www.velmora.app/kampanya/yeni-sezon', CssClass: 'slide-1', hue: 340 },
+  {
+    Text: 'Yeni sezon takılar',
+    Link: 'https://www.velmora.app/kampanya/yeni-sezon',
+    CssClass: 'slide-1',
+    hue: 340,
+  },
   { Text: 'Puanlarınla alışveriş', Link: '', CssClass: 'slide-2', hue: 200 },
-  { Text: 'Mutfakta indirim', Link: 'https://www.velmora.app/kampanya/mutfak', CssClass: 'slide-3', hue: 35 },
+  {
+    Text: 'Mutfakta indirim',
+    Link: 'https://www.velmora.app/kampanya/mutfak',
+    CssClass: 'slide-3',
+    hue: 35,
+  },
 ];
 
 export const CITIES = [
@@ -370,7 +402,13 @@ export interface Counters {
 function orderItem(name: string, quantity: number): OrderItemRecord {
   const p = productByName(name);
   const unit = Number(p.Price);
-  return { Name: p.Name, Quantity: quantity, UnitPrice: unit, Total: unit * quantity, picture: { productId: p.Id, n: 1 } };
+  return {
+    Name: p.Name,
+    Quantity: quantity,
+    UnitPrice: unit,
+    Total: unit * quantity,
+    picture: { productId: p.Id, n: 1 },
+  };
 }
 
 /** Fresh state of every seeded customer, plus the id counters that go with it. */
@@ -448,7 +486,11 @@ export function seedCustomers(): { customers: CustomerState[]; counters: Counter
         BillingName: 'Ayşe Yılmaz',
         BillingPhone: '05321234567',
         ShippingUrl: 'https://kargo.velmora.app/takip/10452',
-        items: [orderItem('Halka Küpe 10 mm', 2), orderItem('Lavanta Sabunu', 3), orderItem('Bambu Diş Fırçası', 1)],
+        items: [
+          orderItem('Halka Küpe 10 mm', 2),
+          orderItem('Lavanta Sabunu', 3),
+          orderItem('Bambu Diş Fırçası', 1),
+        ],
       },
       {
         Id: '7001',
@@ -475,12 +517,48 @@ export function seedCustomers(): { customers: CustomerState[]; counters: Counter
       },
     ],
     pointHistory: [
-      { Type: 'Harcama', Description: 'Sipariş ödemesi', OrderNumber: 10452, Point: -945, CreatedOn: '12.11.2025 14:35' },
-      { Type: 'Puan Transferi', Description: 'Zeynep Kaya adlı çalışma arkadaşına transfer', OrderNumber: 0, Point: -500, CreatedOn: '20.10.2025 17:05' },
-      { Type: 'Transfer Alma', Description: 'Mehmet Demir adlı çalışma arkadaşından transfer', OrderNumber: 0, Point: 1200.75, CreatedOn: '15.10.2025 11:20' },
-      { Type: 'Harcama', Description: 'Sipariş ödemesi', OrderNumber: 10398, Point: -3300, CreatedOn: '03.09.2025 09:12' },
-      { Type: 'Puan Yükleme', Description: 'Eylül ayı performans puanı', OrderNumber: 0, Point: 8795, CreatedOn: '01.09.2025 08:00' },
-      { Type: 'Puan Yükleme', Description: 'Hoş geldin puanı', OrderNumber: 0, Point: 10000, CreatedOn: '01.08.2025 08:00' },
+      {
+        Type: 'Harcama',
+        Description: 'Sipariş ödemesi',
+        OrderNumber: 10452,
+        Point: -945,
+        CreatedOn: '12.11.2025 14:35',
+      },
+      {
+        Type: 'Puan Transferi',
+        Description: 'Zeynep Kaya adlı çalışma arkadaşına transfer',
+        OrderNumber: 0,
+        Point: -500,
+        CreatedOn: '20.10.2025 17:05',
+      },
+      {
+        Type: 'Transfer Alma',
+        Description: 'Mehmet Demir adlı çalışma arkadaşından transfer',
+        OrderNumber: 0,
+        Point: 1200.75,
+        CreatedOn: '15.10.2025 11:20',
+      },
+      {
+        Type: 'Harcama',
+        Description: 'Sipariş ödemesi',
+        OrderNumber: 10398,
+        Point: -3300,
+        CreatedOn: '03.09.2025 09:12',
+      },
+      {
+        Type: 'Puan Yükleme',
+        Description: 'Eylül ayı performans puanı',
+        OrderNumber: 0,
+        Point: 8795,
+        CreatedOn: '01.09.2025 08:00',
+      },
+      {
+        Type: 'Puan Yükleme',
+        Description: 'Hoş geldin puanı',
+        OrderNumber: 0,
+        Point: 10000,
+        CreatedOn: '01.08.2025 08:00',
+      },
     ],
   };
 
@@ -501,7 +579,13 @@ export function seedCustomers(): { customers: CustomerState[]; counters: Counter
     orderAddress: {},
     orders: [],
     pointHistory: [
-      { Type: 'Puan Yükleme', Description: 'Hoş geldin puanı', OrderNumber: 0, Point: 250.5, CreatedOn: '01.12.2025 08:00' },
+      {
+        Type: 'Puan Yükleme',
+        Description: 'Hoş geldin puanı',
+        OrderNumber: 0,
+        Point: 250.5,
+        CreatedOn: '01.12.2025 08:00',
+      },
     ],
   };
 

@@ -83,6 +83,7 @@ export interface Shop {
   port: number;
   close(): Promise<void>;
   requests(filter?: RequestFilter): LoggedRequest[];
+  /** Clears the request log; with `state` also reseeds every customer and clears the faults. */
   reset(options?: { state?: boolean }): void;
   fault(spec: FaultSpec): void;
   clearFaults(path?: string): void;
@@ -121,7 +122,11 @@ const ok = (data: unknown = null, message: string | null = null): Envelope => ({
   Success: true,
   Message: message,
 });
-const fail = (message: string, data: unknown = null): Envelope => ({ Data: data, Success: false, Message: message });
+const fail = (message: string, data: unknown = null): Envelope => ({
+  Data: data,
+  Success: false,
+  Message: message,
+});
 
 type Answer =
   | { type: 'json'; status: number; body: unknown }
@@ -191,7 +196,9 @@ function pictures(): Map<string, Buffer> {
 
 /** Neutral grey picture for missing product pictures. */
 function greyPng(): Buffer {
-  return encodePng(240, 240, (x, y) => (x >= 60 && x < 180 && y >= 60 && y < 180 ? [225, 225, 225] : [190, 190, 190]));
+  return encodePng(240, 240, (x, y) =>
+    x >= 60 && x < 180 && y >= 60 && y < 180 ? [225, 225, 225] : [190, 190, 190],
+  );
 }
 
 // ---- Records ----------------------------------------------------------------------------------
@@ -260,7 +267,10 @@ function categoryJson(c: CategorySeed) {
 const productsById = new Map(PRODUCTS.map((p) => [p.Id, p]));
 
 function cartSubTotal(lines: CartLine[]): number {
-  return lines.reduce((sum, l) => sum + Number(productsById.get(l.ProductId)?.Price ?? 0) * l.Quantity, 0);
+  return lines.reduce(
+    (sum, l) => sum + Number(productsById.get(l.ProductId)?.Price ?? 0) * l.Quantity,
+    0,
+  );
 }
 
 function cartJson(lines: CartLine[], origin: string) {
@@ -357,7 +367,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 const CARD_FIELDS = new Set(['cardNumber', 'cardExpiry', 'cardCvc']);
 
-function parseBody(text: string, contentType: string): { body: unknown; logBody: unknown; error: boolean } {
+function parseBody(
+  text: string,
+  contentType: string,
+): { body: unknown; logBody: unknown; error: boolean } {
   if (text === '') return { body: undefined, logBody: null, error: false };
   if (contentType.includes('application/x-www-form-urlencoded')) {
     const form = Object.fromEntries(new URLSearchParams(text));
@@ -478,19 +491,34 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     return String(counters.cartLine++);
   }
 
-  function readAddressForm(b: Record<string, unknown>): { form?: Omit<AddressRecord, 'Id'>; error?: string } {
-    const keys = ['FirstName', 'LastName', 'Email', 'VatNumber', 'CityId', 'DistrictId', 'Address', 'ZipPostalCode', 'PhoneNumber'] as const;
+  function readAddressForm(b: Record<string, unknown>): {
+    form?: Omit<AddressRecord, 'Id'>;
+    error?: string;
+  } {
+    const keys = [
+      'FirstName',
+      'LastName',
+      'Email',
+      'VatNumber',
+      'CityId',
+      'DistrictId',
+      'Address',
+      'ZipPostalCode',
+      'PhoneNumber',
+    ] as const;
     const out: Record<string, string | null> = {};
     for (const k of keys) {
       const v = b[k];
-      if (v !== undefined && v !== null && typeof v !== 'string') return { error: `${MSG.badRequest}: ${k}` };
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        return { error: `${MSG.badRequest}: ${k}` };
       out[k] = (v as string | null | undefined) ?? null;
     }
     for (const k of ['FirstName', 'LastName', 'Address', 'PhoneNumber'] as const) {
       if (!out[k] || out[k]!.trim() === '') return { error: 'Lütfen zorunlu alanları doldurunuz.' };
     }
     if (!CITIES.some((c) => c.Id === out.CityId)) return { error: 'Lütfen il seçiniz.' };
-    if (!DISTRICTS.some((d) => d.Id === out.DistrictId && d.CityId === out.CityId)) return { error: 'Lütfen ilçe seçiniz.' };
+    if (!DISTRICTS.some((d) => d.Id === out.DistrictId && d.CityId === out.CityId))
+      return { error: 'Lütfen ilçe seçiniz.' };
     return { form: { CustomerId: null, ...(out as Omit<AddressRecord, 'Id' | 'CustomerId'>) } };
   }
 
@@ -514,10 +542,13 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       readOnly: false,
       handle(ctx) {
         const { email } = body(ctx);
-        if (typeof email !== 'string' || email.trim() === '') return fail('Lütfen e-posta adresinizi giriniz.');
+        if (typeof email !== 'string' || email.trim() === '')
+          return fail('Lütfen e-posta adresinizi giriniz.');
         const e = trLower(email.trim());
         const c = customers.find(
-          (x) => trLower(x.profile.Username) === e || (x.profile.Email !== null && trLower(x.profile.Email) === e),
+          (x) =>
+            trLower(x.profile.Username) === e ||
+            (x.profile.Email !== null && trLower(x.profile.Email) === e),
         );
         if (!c) return fail('Bu e-posta adresiyle kayıtlı bir müşteri bulunamadı.');
         return ok(null, 'Parola hatırlatma e-postası gönderildi.');
@@ -550,10 +581,17 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       auth: true,
       readOnly: true,
       handle(ctx) {
-        const ids = (ctx.query.get('searchCategoryIds') ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+        const ids = (ctx.query.get('searchCategoryIds') ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
         if (ids.length === 0) return fail(`${MSG.badRequest}: searchCategoryIds`);
         const wanted = new Set(ids.flatMap((id) => [...categoryAndBelow(id)]));
-        const list = page(PRODUCTS.filter((p) => wanted.has(p.CategoryId)), ctx, 20);
+        const list = page(
+          PRODUCTS.filter((p) => wanted.has(p.CategoryId)),
+          ctx,
+          20,
+        );
         if (!list) return fail(`${MSG.badRequest}: pageIndex / pageSize`);
         return ok(list.map((p) => productJson(p, ctx.origin)));
       },
@@ -598,7 +636,8 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
         const t = cartType(shoppingCartTypeId);
         if (typeof productId !== 'string' || !t) return fail(MSG.badRequest);
         const qty = quantity === undefined ? 1 : quantity;
-        if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return fail(`${MSG.badRequest}: quantity`);
+        if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1)
+          return fail(`${MSG.badRequest}: quantity`);
         const p = productsById.get(productId);
         if (!p) return fail(MSG.noProduct);
         const lines = ctx.customer!.carts[t];
@@ -683,11 +722,16 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       readOnly: false,
       handle(ctx) {
         const { AddressType, AddressId } = body(ctx);
-        if (AddressType !== 'shipping' && AddressType !== 'billing') return fail(`${MSG.badRequest}: AddressType`);
+        if (AddressType !== 'shipping' && AddressType !== 'billing')
+          return fail(`${MSG.badRequest}: AddressType`);
         const c = ctx.customer!;
-        if (typeof AddressId !== 'string' || !c.addresses.some((a) => a.Id === AddressId)) return fail(MSG.noAddress);
+        if (typeof AddressId !== 'string' || !c.addresses.some((a) => a.Id === AddressId))
+          return fail(MSG.noAddress);
         c.orderAddress[AddressType] = AddressId;
-        return ok(null, AddressType === 'shipping' ? 'Teslimat adresi kaydedildi.' : 'Fatura adresi kaydedildi.');
+        return ok(
+          null,
+          AddressType === 'shipping' ? 'Teslimat adresi kaydedildi.' : 'Fatura adresi kaydedildi.',
+        );
       },
     },
     'GET /app/Orders': {
@@ -724,8 +768,10 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
           if (typeof v !== 'string') return fail(`${MSG.badRequest}: ${k}`);
           next[k] = v;
         }
-        if (!next.FirstName?.trim() || !next.LastName?.trim()) return fail('Ad ve soyad boş bırakılamaz.');
-        if (!next.Email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(next.Email)) return fail('Geçersiz e-posta adresi.');
+        if (!next.FirstName?.trim() || !next.LastName?.trim())
+          return fail('Ad ve soyad boş bırakılamaz.');
+        if (!next.Email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(next.Email))
+          return fail('Geçersiz e-posta adresi.');
         c.profile = next;
         return ok(customerJson(c), 'Bilgileriniz güncellendi.');
       },
@@ -752,7 +798,15 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     'GET /app/Cities': {
       auth: true,
       readOnly: true,
-      handle: () => ok(CITIES.map((c) => ({ Id: c.Id, Name: c.Name, AllowShipping: true, NumericIsoCode: c.NumericIsoCode }))),
+      handle: () =>
+        ok(
+          CITIES.map((c) => ({
+            Id: c.Id,
+            Name: c.Name,
+            AllowShipping: true,
+            NumericIsoCode: c.NumericIsoCode,
+          })),
+        ),
     },
     'GET /app/Districts': {
       auth: true,
@@ -794,7 +848,8 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       sample: () => 'Parolanız değiştirildi.',
       handle(ctx) {
         const { password } = body(ctx);
-        if (typeof password !== 'string' || password.length < 6) return fail('Parola en az 6 karakter olmalıdır.');
+        if (typeof password !== 'string' || password.length < 6)
+          return fail('Parola en az 6 karakter olmalıdır.');
         ctx.customer!.password = password;
         return ok('Parolanız başarıyla değiştirildi.');
       },
@@ -804,8 +859,16 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       readOnly: false,
       handle: (ctx) => confirmPage(ctx),
     },
-    'GET /app/callback/confirm': { auth: false, readOnly: false, handle: (ctx) => confirmOrder(ctx) },
-    'POST /app/callback/confirm': { auth: false, readOnly: false, handle: (ctx) => confirmOrder(ctx) },
+    'GET /app/callback/confirm': {
+      auth: false,
+      readOnly: false,
+      handle: (ctx) => confirmOrder(ctx),
+    },
+    'POST /app/callback/confirm': {
+      auth: false,
+      readOnly: false,
+      handle: (ctx) => confirmOrder(ctx),
+    },
     'GET /app/callback/ordercancelled': {
       auth: false,
       readOnly: false,
@@ -913,7 +976,10 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     const code = typeof form.code === 'string' ? form.code : '';
     const entry = codes.get(code);
     codes.delete(code); // one use only, whatever the outcome
-    const refuse = (message: string): Answer => ({ type: 'redirect', location: resultAddress(ctx.origin, fail(message)) });
+    const refuse = (message: string): Answer => ({
+      type: 'redirect',
+      location: resultAddress(ctx.origin, fail(message)),
+    });
     if (!entry || entry.expires < Date.now()) return refuse(MSG.badCode);
     const c = customerById(entry.customerId);
     if (!c) return refuse(MSG.badCode);
@@ -957,7 +1023,13 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       items: lines.map((l) => {
         const p = productsById.get(l.ProductId)!;
         const unit = Number(p.Price);
-        return { Name: p.Name, Quantity: l.Quantity, UnitPrice: unit, Total: unit * l.Quantity, picture: { productId: p.Id, n: 1 } };
+        return {
+          Name: p.Name,
+          Quantity: l.Quantity,
+          UnitPrice: unit,
+          Total: unit * l.Quantity,
+          picture: { productId: p.Id, n: 1 },
+        };
       }),
     });
     if (fromPoints > 0) {
@@ -990,7 +1062,10 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       );
     }
     const message = typeof v.Message === 'string' ? v.Message : 'İşlem başarısız oldu.';
-    return html('Sipariş oluşturulamadı', `<h1>Sipariş oluşturulamadı</h1><p>${escapeHtml(message)}</p>`);
+    return html(
+      'Sipariş oluşturulamadı',
+      `<h1>Sipariş oluşturulamadı</h1><p>${escapeHtml(message)}</p>`,
+    );
   }
 
   // ---- Dispatch ----
@@ -1017,7 +1092,12 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       case '500':
         return json(realEnvelope() ?? ok(), 500);
       case 'malformed':
-        return { type: 'raw', status: 200, contentType: 'application/json; charset=utf-8', text: '{"Data": [{"Id": "1",' };
+        return {
+          type: 'raw',
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          text: '{"Data": [{"Id": "1",',
+        };
       case 'wrongtype': {
         const env = realEnvelope() ?? ok();
         return json({ ...env, Data: wrongType(env.Data) });
@@ -1033,7 +1113,11 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     }
   }
 
-  async function serveStatic(urlPath: string, head: boolean, res: ServerResponse): Promise<boolean> {
+  async function serveStatic(
+    urlPath: string,
+    head: boolean,
+    res: ServerResponse,
+  ): Promise<boolean> {
     if (!webRoot) return false;
     let rel: string;
     try {
@@ -1101,7 +1185,11 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
         res.end(head ? undefined : answer.html);
         return;
       case 'redirect':
-        res.writeHead(303, { location: answer.location, 'content-length': 0, 'cache-control': 'no-store' });
+        res.writeHead(303, {
+          location: answer.location,
+          'content-length': 0,
+          'cache-control': 'no-store',
+        });
         res.end();
     }
   }
@@ -1114,7 +1202,13 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     const p = url.pathname;
     const reply = (status: number, value: unknown) => send(res, json(value, status));
     if (req.method === 'GET' && p === '/__shop/requests') {
-      return reply(200, shop.requests({ path: url.searchParams.get('path') ?? undefined, prefix: url.searchParams.get('prefix') ?? undefined }));
+      return reply(
+        200,
+        shop.requests({
+          path: url.searchParams.get('path') ?? undefined,
+          prefix: url.searchParams.get('prefix') ?? undefined,
+        }),
+      );
     }
     if (req.method === 'POST' && p === '/__shop/reset') {
       shop.reset({ state: url.searchParams.get('state') === '1' });
@@ -1210,7 +1304,11 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     if (ctx.path.startsWith('/app/')) {
       if (!route) {
         const exists = ['GET', 'POST'].some((m) => routes[`${m} ${ctx.path}`]);
-        return send(res, exists ? json(fail(MSG.method), 405) : json(fail(MSG.notFound), 404), head);
+        return send(
+          res,
+          exists ? json(fail(MSG.method), 405) : json(fail(MSG.notFound), 404),
+          head,
+        );
       }
       if (ctx.bodyError) return send(res, json(fail(`${MSG.badRequest}: JSON`), 400));
       return send(res, runRoute(route, ctx), head);
@@ -1218,7 +1316,11 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     if (ctx.method !== 'GET' && !head) return send(res, json(fail(MSG.method), 405));
     const image = images.get(ctx.path);
     if (image) {
-      res.writeHead(200, { 'content-type': 'image/png', 'content-length': image.length, 'cache-control': 'public, max-age=86400' });
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'content-length': image.length,
+        'cache-control': 'public, max-age=86400',
+      });
       res.end(head ? undefined : image);
       return;
     }
@@ -1226,7 +1328,10 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     if (ctx.path === '/') {
       return send(
         res,
-        html('Velmora geliştirme mağazası', '<h1>Velmora geliştirme mağazası</h1><p>API adresi: /app/</p>'),
+        html(
+          'Velmora geliştirme mağazası',
+          '<h1>Velmora geliştirme mağazası</h1><p>API adresi: /app/</p>',
+        ),
         head,
       );
     }
@@ -1271,23 +1376,37 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     port,
     requests(filter) {
       return log
-        .filter((r) => (filter?.path === undefined || r.path === filter.path) && (filter?.prefix === undefined || r.path.startsWith(filter.prefix)))
+        .filter(
+          (r) =>
+            (filter?.path === undefined || r.path === filter.path) &&
+            (filter?.prefix === undefined || r.path.startsWith(filter.prefix)),
+        )
         .map((r) => structuredClone(r));
     },
     reset(opts) {
       log = [];
-      if (opts?.state) seed();
+      if (opts?.state) {
+        seed();
+        faults.clear();
+      }
     },
     fault(spec) {
       if (!isRecord(spec) || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
         throw new Error('fault needs a "path" starting with "/"');
       }
-      if (!FAULT_KINDS.includes(spec.kind)) throw new Error(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
+      if (!FAULT_KINDS.includes(spec.kind))
+        throw new Error(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
       if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
         throw new Error('"times" must be a positive whole number');
       }
-      if (spec.message !== undefined && typeof spec.message !== 'string') throw new Error('"message" must be text');
-      faults.set(spec.path, { path: spec.path, kind: spec.kind, times: spec.times, message: spec.message });
+      if (spec.message !== undefined && typeof spec.message !== 'string')
+        throw new Error('"message" must be text');
+      faults.set(spec.path, {
+        path: spec.path,
+        kind: spec.kind,
+        times: spec.times,
+        message: spec.message,
+      });
     },
     clearFaults(p) {
       if (p === undefined) faults.clear();

@@ -1,5 +1,5 @@
-import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 type Entry = {
   id: number;
@@ -56,12 +56,29 @@ export function showDialog<T>(
   return dialogStack.open(render, options.dismissible ?? true);
 }
 
+/** Closes the top dialog if it may be dismissed; true when a dialog was open. */
+export function closeTopDialog(): boolean {
+  const open = dialogStack.current();
+  const top = open[open.length - 1];
+  if (top === undefined) return false;
+  if (top.dismissible) top.close(undefined);
+  return true;
+}
+
 export function DialogHost() {
   const entries = useSyncExternalStore(
     dialogStack.subscribe,
     dialogStack.current,
     dialogStack.current,
   );
+  const open = entries.length > 0;
+  // While a dialog is open the back button belongs to it, as a tap outside it would; the pages
+  // behind it do not move.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
+    return () => sub.remove();
+  }, [open]);
   return (
     <>
       {entries.map((entry) => (

@@ -3,6 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ShopApiClient } from '../api/ShopApiClient';
+import { scriptedFetch } from '../api/testing';
+import { appStateClasses } from './appStates';
+import { AppStateProvider } from './registry';
 import { EMPTY_ROUTE, navigatorKey, routerFor, type RouteParams } from './router';
 import { routeScreens, screenOptions } from './routes';
 import { splashTarget } from './SplashPage';
@@ -11,12 +15,18 @@ import { AppStorage, AppStorageEnum } from './storage';
 const Stack = createNativeStackNavigator();
 
 function renderRoot() {
+  // Pages reached here may ask the shop; a scripted shop holds those requests unanswered.
+  ShopApiClient.resetSharedClientForTests(
+    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: scriptedFetch().fetch }),
+  );
   return render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions}>
-        {routeScreens(Stack)}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <AppStateProvider classes={appStateClasses}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions}>
+          {routeScreens(Stack)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStateProvider>,
   );
 }
 

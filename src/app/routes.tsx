@@ -2,6 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
+import { BarcodePage } from '../features/catalogue/BarcodePage';
+import { CategoriesPage } from '../features/catalogue/CategoriesPage';
+import { ProductListPage } from '../features/catalogue/ProductListPage';
+import { SearchPage } from '../features/catalogue/SearchPage';
+import { SubcategoryPage } from '../features/catalogue/SubcategoryPage';
+import { FavoritesPage } from '../features/catalogue/FavoritesPage';
+import { HomePage } from '../features/catalogue/HomePage';
+import { ProductDetailPage } from '../features/catalogue/ProductDetailPage';
 import { ForgotPasswordPage } from '../features/session/ForgotPasswordPage';
 import { LoginPage } from '../features/session/LoginPage';
 import { EmptyPage } from './EmptyPage';
@@ -17,14 +25,14 @@ export const routeRows: readonly RouteRow[] = [
   { name: 'login', component: LoginPage },
   { name: '/forgotPassword', component: ForgotPasswordPage },
   { name: '/', component: HomeShell },
-  { name: 'home', component: placeholderPage('Anasayfa') },
-  { name: 'category', component: placeholderPage('Kategoriler') },
-  { name: '/subcategory', component: placeholderPage('') },
-  { name: '/products', component: placeholderPage('') },
-  { name: 'search', component: placeholderPage('Arama') },
-  { name: '/barcode', component: placeholderPage('Barkod ile Arama') },
-  { name: '/detail', component: placeholderPage('Ürün Detay') },
-  { name: '/favorite', component: placeholderPage('Favorilerim') },
+  { name: 'home', component: HomePage },
+  { name: 'category', component: CategoriesPage },
+  { name: '/subcategory', component: SubcategoryPage },
+  { name: '/products', component: ProductListPage },
+  { name: 'search', component: SearchPage },
+  { name: '/barcode', component: BarcodePage },
+  { name: '/detail', component: ProductDetailPage },
+  { name: '/favorite', component: FavoritesPage },
   { name: 'basket', component: placeholderPage('Sepetim') },
   { name: '/delivery', component: placeholderPage('Teslimat') },
   { name: '/webview', component: placeholderPage('Ödeme') },

@@ -1,11 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateOnce } from '../registry';
 import { appTheme } from '../theme';
 import { ConnectivityState } from './ConnectivityState';
+
+// On the web an icon font is fetched on first use, which fails once the network is gone: load
+// the offline page's font while the app starts, so the page can still draw its icon.
+if (Platform.OS === 'web') MaterialIcons.loadFont().catch(() => undefined);
 
 /** Laid over every page and dialog while there is no network connection. */
 export function OfflinePage() {

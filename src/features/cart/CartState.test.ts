@@ -92,7 +92,9 @@ describe('creation and reload', () => {
     ['Success false', refused],
     ['Success true without Data', envelope(null)],
   ])('%s keeps the previous cart and tells nobody', async (_name, answer) => {
-    const { shop, state, notified } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 3 }));
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 3 }),
+    );
     const before = state.cart;
     state.reload();
     shop.next('/app/Cart').respond(answer);
@@ -204,7 +206,10 @@ describe('quantity changes of an existing line', () => {
     '$op on a line of $quantity sends newQuantity $sent',
     async ({ op, quantity, sent, acceptedToast }) => {
       const { shop, state } = await makeState(
-        cartOf({ Id: 'i1', ProductId: 'p1', Quantity: quantity }, { Id: 'i2', ProductId: 'p2', Quantity: 1 }),
+        cartOf(
+          { Id: 'i1', ProductId: 'p1', Quantity: quantity },
+          { Id: 'i2', ProductId: 'p2', Quantity: 1 },
+        ),
       );
       state[op]('p1');
       const call = shop.next('/app/UpdateCart');
@@ -241,7 +246,10 @@ describe('quantity changes of an existing line', () => {
 
   test('a line removed by reaching 0 is gone after the reload', async () => {
     const { shop, state } = await makeState(
-      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 1 }, { Id: 'i2', ProductId: 'p2', Quantity: 5 }),
+      cartOf(
+        { Id: 'i1', ProductId: 'p1', Quantity: 1 },
+        { Id: 'i2', ProductId: 'p2', Quantity: 5 },
+      ),
     );
     state.removeOne('p1');
     shop.next('/app/UpdateCart').respond(envelope(true));
@@ -275,7 +283,9 @@ describe('observers are told right after sending', () => {
     ['addOne of an existing line', (s: CartState) => s.addOne('p1'), '/app/UpdateCart'],
     ['removeOne of an existing line', (s: CartState) => s.removeOne('p1'), '/app/UpdateCart'],
   ])('%s', async (_name, act, path) => {
-    const { shop, state, notified } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
     let sentWhenTold: ScriptedCall[] = [];
     notified.mockImplementation(() => {
       sentWhenTold = shop.pending(path);
@@ -286,7 +296,9 @@ describe('observers are told right after sending', () => {
   });
 
   test('removeOne of a product without a line sends nothing but tells the observers', async () => {
-    const { shop, state, notified } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
     state.removeOne('p2');
     expect(notified).toHaveBeenCalledTimes(1);
     expect(shop.calls).toHaveLength(1);
@@ -312,7 +324,9 @@ describe('a line without Id', () => {
 
 describe('refreshAfterCheckout', () => {
   test('getCart, then PaymentAmount without waiting for it, with observers told twice', async () => {
-    const { shop, state, notified } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
     let done = false;
     const refresh = state.refreshAfterCheckout().then(() => {
       done = true;
@@ -341,7 +355,9 @@ describe('refreshAfterCheckout', () => {
     ['refused', (c: ScriptedCall) => c.respond(refused)],
     ['network failure', (c: ScriptedCall) => c.fail()],
   ])('%s getCart: finishes with nothing changed and no PaymentAmount', async (_name, answer) => {
-    const { shop, state, notified } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
     const refresh = state.refreshAfterCheckout();
     answer(shop.next('/app/Cart'));
     await refresh;

@@ -39,7 +39,7 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
         <FormTextField
           label="E-Posta"
           field={model.email}
-          keyboardType="email-address"
+          email
           onChangeText={(text) => model.setEmail(text)}
         />
         <View style={styles.gap} />

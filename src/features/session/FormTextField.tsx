@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appTheme } from '../../app/theme';
 import type { InputField } from './InputField';
@@ -10,14 +10,23 @@ type Props = {
   field: InputField;
   onChangeText: (text: string) => void;
   secure?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  /** Offer the keyboard for e-mail addresses. */
+  email?: boolean;
   /** A control drawn at the end of the input (the password eye). */
   trailing?: React.ReactNode;
 };
 
 /** A labelled text input with its validation message underneath, checked on every change. */
-export function FormTextField({ label, field, onChangeText, secure, keyboardType, trailing }: Props) {
+export function FormTextField({ label, field, onChangeText, secure, email, trailing }: Props) {
   const error = field.error;
+  const input = useRef<TextInput>(null);
+  // Browsers trim the value of an e-mail input, which would hide a typed space from the
+  // validator; on the web the field stays a text input and only asks for the e-mail keyboard.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !email) return;
+    const node = input.current as unknown as { setAttribute?: (name: string, value: string) => void };
+    node?.setAttribute?.('inputmode', 'email');
+  }, [email]);
   return (
     <View style={styles.field}>
       <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
@@ -27,7 +36,8 @@ export function FormTextField({ label, field, onChangeText, secure, keyboardType
           value={field.text ?? ''}
           onChangeText={onChangeText}
           secureTextEntry={secure}
-          keyboardType={keyboardType}
+          ref={input}
+          keyboardType={email && Platform.OS !== 'web' ? 'email-address' : 'default'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"

@@ -40,7 +40,7 @@ function LoginForm({ model }: { model: LoginModel }) {
         <FormTextField
           label="Kullanıcı Adı"
           field={model.username}
-          keyboardType="email-address"
+          email
           onChangeText={(text) => model.setUsername(text)}
         />
         <FormTextField

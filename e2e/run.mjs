@@ -1,0 +1,204 @@
+// Browser journeys: builds the web app, serves it from the development shop (app and shop on one
+// origin), and drives Debian's Chromium through every e2e/*.journey.mjs file.
+//
+//   npm run e2e                      build, serve, run everything
+//   E2E_SKIP_BUILD=1 npm run e2e     reuse dist/ from an earlier run
+//   E2E_ONLY=offline npm run e2e     only journeys whose name contains the text
+//   E2E_PORT=4620 npm run e2e        another port for the shop (default 4610)
+//   CHROMIUM_PATH=/path/to/chromium  instead of `chromium` on PATH
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const e2eDir = path.join(root, 'e2e');
+const distDir = path.join(root, 'dist');
+const shotDir = path.join(e2eDir, 'screenshots');
+const buildMarker = path.join(distDir, 'e2e-build.json');
+
+const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (!existsSync(process.env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`);
+    }
+    return process.env.CHROMIUM_PATH;
+  }
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const file = found.stdout.trim();
+  if (found.status !== 0 || file === '') {
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  }
+  return file;
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+async function choosePort() {
+  const wanted = Number(process.env.E2E_PORT ?? 4610);
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    // The shop address is compiled into the bundle: reuse the port of that build.
+    if (!existsSync(buildMarker)) throw new Error('E2E_SKIP_BUILD=1 but dist/ has no journey build');
+    const { port } = JSON.parse(readFileSync(buildMarker, 'utf8'));
+    if (!(await portIsFree(port))) throw new Error(`port ${port} of the existing build is taken`);
+    return port;
+  }
+  for (let port = wanted; port < wanted + 50; port++) {
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error(`no free port from ${wanted}`);
+}
+
+function build(baseUrl, port) {
+  console.log(`Building the web app for ${baseUrl} ...`);
+  rmSync(distDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  writeFileSync(buildMarker, JSON.stringify({ port }));
+}
+
+/** Starts the development shop serving dist/; resolves once it answers. */
+async function startShop(port) {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  // A process group of its own, so the shop and tsx's child are stopped together.
+  const child = spawn(tsx, ['sandbox/main.ts', '--port', String(port), '--web', 'dist'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  const stop = () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`the shop stopped at start:\n${output}`);
+    try {
+      const res = await fetch(`${url}/__shop/requests`);
+      if (res.ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stop();
+  throw new Error(`the shop did not answer on ${url}:\n${output}`);
+}
+
+async function loadJourneys() {
+  const only = process.env.E2E_ONLY;
+  const files = readdirSync(e2eDir)
+    .filter((f) => f.endsWith('.journey.mjs'))
+    .sort();
+  const list = [];
+  for (const file of files) {
+    const mod = await import(path.join(e2eDir, file));
+    for (const journey of mod.journeys ?? []) {
+      if (!only || journey.name.includes(only)) list.push({ ...journey, file });
+    }
+  }
+  return list;
+}
+
+const slug = (text) =>
+  text
+    .replace(/ı/g, 'i')
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^\w]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
+
+async function runJourney(browser, shopUrl, journey) {
+  const reset = await fetch(`${shopUrl}/__shop/reset?state=1`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`shop reset failed: ${reset.status}`);
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'tr-TR' });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const shot = path.join(shotDir, `${slug(journey.name)}.png`);
+  // An extra screenshot in the middle of a journey: <journey>--<label>.png.
+  const snap = (label) =>
+    page.screenshot({ path: path.join(shotDir, `${slug(journey.name)}--${slug(label)}.png`) });
+  try {
+    await page.goto(shopUrl);
+    await journey.run({ page, context, shopUrl, snap });
+    if (pageErrors.length) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
+  } finally {
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    await context.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  const port = await choosePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  if (process.env.E2E_SKIP_BUILD !== '1') build(baseUrl, port);
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/index.html is missing');
+  rmSync(shotDir, { recursive: true, force: true });
+  mkdirSync(shotDir, { recursive: true });
+
+  const journeys = await loadJourneys();
+  if (journeys.length === 0) throw new Error('no journeys found');
+
+  const shop = await startShop(port);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const journey of journeys) {
+      try {
+        await runJourney(browser, shop.url, journey);
+        passed++;
+        console.log(`  ok    ${journey.name}`);
+      } catch (e) {
+        failed++;
+        console.log(`  FAIL  ${journey.name}  (${journey.file})`);
+        console.log(String(e?.stack ?? e).replace(/^/gm, '        '));
+      }
+    }
+  } finally {
+    await browser.close();
+    shop.stop();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+main().catch((e) => {
+  console.error(String(e?.stack ?? e));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});

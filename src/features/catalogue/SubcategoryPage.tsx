@@ -1,0 +1,38 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { ModelScreen } from '../../app/ModelScreen';
+import { useRouteArg, useRouter } from '../../app/router';
+import { TitleBar } from '../../app/views/TitleBar';
+import { CategoryList } from './CategoryList';
+import { CategoryService, toTitleCase } from './CategoryService';
+import { SubcategoryModel } from './SubcategoryModel';
+
+function SubcategoryBody({ model }: { model: SubcategoryModel }) {
+  const router = useRouter();
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <TitleBar title={toTitleCase(model.title)} />
+      <CategoryList
+        categories={model.children}
+        onTap={async (category) => {
+          const target = await model.targetFor(category);
+          router.push(target.route, target.id);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The children of one category; opens itself again one level deeper. */
+export function SubcategoryPage() {
+  const parentId = useRouteArg<string>();
+  return (
+    <ModelScreen
+      create={() => new SubcategoryModel(parentId, CategoryService.shared())}
+      onModelReady={(m) => void m.load()}
+    >
+      {(model) => <SubcategoryBody model={model} />}
+    </ModelScreen>
+  );
+}
