@@ -29,7 +29,7 @@ export const journeys = [
   },
   {
     name: 'validation messages follow the typing and gate the login button',
-    async run({ page }) {
+    async run({ page, snap }) {
       await onLoginPage(page);
       const login = button(page, 'Giriş Yap');
       assert.ok(await login.isDisabled(), 'disabled with empty fields');
@@ -41,6 +41,7 @@ export const journeys = [
       await field(page, 'Parola').fill('12345');
       await seen(page.getByText(PASSWORD_ERROR));
       assert.ok(await login.isDisabled());
+      await snap('both messages');
 
       await field(page, 'Parola').fill('123456');
       await gone(page.getByText(PASSWORD_ERROR));
@@ -98,7 +99,7 @@ export const journeys = [
   },
   {
     name: 'the password reminder sends and reports "Mail gönderildi."',
-    async run({ page, shopUrl }) {
+    async run({ page, shopUrl, snap }) {
       await onLoginPage(page);
       await button(page, 'Parolamı Unuttum').click();
       await seen(page.getByRole('heading', { name: 'Şifremi Unuttum' }));
@@ -118,6 +119,7 @@ export const journeys = [
       await send.click();
       await seen(page.getByText('Mail gönderildi.'));
       assert.equal(await field(page, 'E-Posta').inputValue(), DEMO_USER);
+      await snap('mail sent');
       const sent = await shopRequests(shopUrl, '/app/SendPassword');
       assert.deepEqual(
         sent.map((r) => r.body),

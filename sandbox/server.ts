@@ -45,7 +45,7 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Exact request path, e.g. "/app/Cart" (the query is not compared). */
   path: string;
   kind: FaultKind;
@@ -85,7 +85,7 @@ export interface Shop {
   requests(filter?: RequestFilter): LoggedRequest[];
   /** Clears the request log; with `state` also reseeds every customer and clears the faults. */
   reset(options?: { state?: boolean }): void;
-  fault(spec: FaultSpec): void;
+  fault(rule: FaultRule): void;
   clearFaults(path?: string): void;
   /** Answers every request held by a "hang" fault, normally. Returns how many were held. */
   releaseHeld(): Promise<number>;
@@ -435,7 +435,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const tokens = new Map<string, number>();
   const codes = new Map<string, { customerId: number; expires: number }>();
   let log: LoggedRequest[] = [];
-  const faults = new Map<string, FaultSpec>();
+  const faults = new Map<string, FaultRule>();
   let held: HeldRequest[] = [];
   const sockets = new Set<Socket>();
 
@@ -1076,7 +1076,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     return 'type' in result ? result : json(result);
   }
 
-  function faultAnswer(spec: FaultSpec, route: Route | undefined, ctx: Ctx): Answer {
+  function faultAnswer(rule: FaultRule, route: Route | undefined, ctx: Ctx): Answer {
     const realEnvelope = (): Envelope | undefined => {
       if (!route) return undefined;
       if (route.readOnly) {
@@ -1086,9 +1086,9 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       if (route.auth && !ctx.customer) return fail(MSG.session);
       return ok(route.sample ? route.sample(ctx) : null);
     };
-    switch (spec.kind) {
+    switch (rule.kind) {
       case 'false':
-        return json(fail(spec.message ?? 'İşlem şu anda yapılamıyor.'));
+        return json(fail(rule.message ?? 'İşlem şu anda yapılamıyor.'));
       case '500':
         return json(realEnvelope() ?? ok(), 500);
       case 'malformed':
@@ -1221,14 +1221,14 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
         return reply(200, { ok: true });
       }
       if (req.method === 'POST') {
-        let spec: unknown;
+        let rule: unknown;
         try {
-          spec = JSON.parse(await readBody(req));
+          rule = JSON.parse(await readBody(req));
         } catch {
           return reply(400, { ok: false, error: 'body must be JSON' });
         }
         try {
-          shop.fault(spec as FaultSpec);
+          shop.fault(rule as FaultRule);
         } catch (e) {
           return reply(400, { ok: false, error: (e as Error).message });
         }
@@ -1287,14 +1287,14 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       customer: customerByToken(req.headers.token),
     };
 
-    const spec = faults.get(url.pathname);
-    if (spec) {
-      if (spec.times !== undefined && --spec.times <= 0) faults.delete(url.pathname);
-      if (spec.kind === 'hang') {
+    const rule = faults.get(url.pathname);
+    if (rule) {
+      if (rule.times !== undefined && --rule.times <= 0) faults.delete(url.pathname);
+      if (rule.kind === 'hang') {
         held.push({ ctx, route, res });
         return;
       }
-      return send(res, faultAnswer(spec, route, ctx), method === 'HEAD');
+      return send(res, faultAnswer(rule, route, ctx), method === 'HEAD');
     }
     return answerNormally(ctx, route, res);
   }
@@ -1390,22 +1390,22 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
         faults.clear();
       }
     },
-    fault(spec) {
-      if (!isRecord(spec) || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+    fault(rule) {
+      if (!isRecord(rule) || typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
         throw new Error('fault needs a "path" starting with "/"');
       }
-      if (!FAULT_KINDS.includes(spec.kind))
+      if (!FAULT_KINDS.includes(rule.kind))
         throw new Error(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
-      if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+      if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
         throw new Error('"times" must be a positive whole number');
       }
-      if (spec.message !== undefined && typeof spec.message !== 'string')
+      if (rule.message !== undefined && typeof rule.message !== 'string')
         throw new Error('"message" must be text');
-      faults.set(spec.path, {
-        path: spec.path,
-        kind: spec.kind,
-        times: spec.times,
-        message: spec.message,
+      faults.set(rule.path, {
+        path: rule.path,
+        kind: rule.kind,
+        times: rule.times,
+        message: rule.message,
       });
     },
     clearFaults(p) {

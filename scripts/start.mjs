@@ -28,7 +28,9 @@ function start(name, args, options) {
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`[start] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      console.error(
+        `[start] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`,
+      );
       stopAll(code ?? 1);
     }
   });
@@ -62,10 +64,14 @@ prefixLines(shop.stdout, '[shop]', process.stdout);
 prefixLines(shop.stderr, '[shop]', process.stderr);
 
 // Extra arguments go to Expo, e.g. `npm start -- --port 8082`.
-start('expo', [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SHOP_BASE_URL: shopUrl },
-});
+start(
+  'expo',
+  [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SHOP_BASE_URL: shopUrl },
+  },
+);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

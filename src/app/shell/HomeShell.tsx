@@ -91,6 +91,8 @@ function TabBar({ tabs }: { tabs: TabState }) {
             accessibilityRole="tab"
             accessibilityLabel={TAB_LABELS[i]}
             accessibilityState={{ selected }}
+            // react-native-web reads the selection only from aria-selected.
+            aria-selected={selected}
             onPress={() => tapTab(tabs, i)}
             style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
           >

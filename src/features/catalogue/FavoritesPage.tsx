@@ -17,20 +17,23 @@ function FavoriteRow({ item }: { item: CartItem }) {
   const router = useRouter();
   const id = item.ProductId;
   const name = item.ProductName ?? '';
+  // The heart sits beside the row's touch area, not inside it, so each control stands alone.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      disabled={id === undefined}
-      onPress={() => router.pushRoot('/detail', id)}
-      style={styles.row}
-    >
-      <CachedPicture uri={item.Picture ?? ''} style={styles.picture} />
-      <Text style={styles.title} numberOfLines={2}>
-        {name}
-      </Text>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        disabled={id === undefined}
+        onPress={() => router.pushRoot('/detail', id)}
+        style={styles.open}
+      >
+        <CachedPicture uri={item.Picture ?? ''} style={styles.picture} />
+        <Text style={styles.title} numberOfLines={2}>
+          {name}
+        </Text>
+      </Pressable>
       <FavoriteButton productId={id} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -78,12 +81,13 @@ export function FavoritesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingRight: 8 },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 72,
+    alignSelf: 'stretch',
     paddingLeft: 16,
-    paddingRight: 8,
     paddingVertical: 8,
   },
   picture: { width: 56, height: 56 },

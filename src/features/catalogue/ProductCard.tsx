@@ -17,23 +17,33 @@ export function ProductCard({ product }: { product: Product }) {
   const router = useRouter();
   const id = product.Id;
   const name = upperName(product.Name);
+  const open = () => router.pushRoot('/detail', id);
+  // The card is split into side-by-side touch areas that all open the product, so the cart
+  // button is never nested inside another button (screen readers reach each control).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      disabled={id === undefined}
-      onPress={() => router.pushRoot('/detail', id)}
-      style={styles.card}
-    >
-      <PicturePager pictures={product.Pictures} dots />
-      <View style={styles.body}>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled: id === undefined }}
+        disabled={id === undefined}
+        onPress={open}
+      >
+        <PicturePager pictures={product.Pictures} dots />
         <Text style={styles.name}>{name}</Text>
-        <View style={styles.row}>
+      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          accessible={false}
+          disabled={id === undefined}
+          onPress={open}
+          style={styles.priceArea}
+        >
           <Text style={styles.price}>{showPoints(product.Price)}</Text>
-          <CartButton productId={id} />
-        </View>
+        </Pressable>
+        <CartButton productId={id} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -47,8 +57,14 @@ const styles = StyleSheet.create({
     borderColor: appTheme.card.borderColor,
     overflow: 'hidden',
   },
-  body: { padding: 12 },
-  name: { ...appTheme.text.titleMedium, color: '#000000', marginBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
-  price: { ...appTheme.text.titleMedium, color: rgba(0x8a000000), flex: 1 },
+  name: {
+    ...appTheme.text.titleMedium,
+    color: '#000000',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 24,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
+  priceArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  price: { ...appTheme.text.titleMedium, color: rgba(0x8a000000) },
 });

@@ -5,6 +5,7 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../api/testing';
 import { StateRegistry } from '../../app/registry';
 import { TabState } from '../../app/shell/TabState';
+import { toastArea } from '../../app/toast';
 import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
 import { CartState } from '../cart/CartState';
 import { FavoritesState } from './FavoritesState';
@@ -35,7 +36,10 @@ async function answerProduct(shop: ReturnType<typeof scriptedFetch>, product: ob
   await settlePage();
 }
 
-afterEach(() => ShopApiClient.resetSharedClientForTests());
+afterEach(() => {
+  ShopApiClient.resetSharedClientForTests();
+  toastArea.clear();
+});
 
 describe('ProductDetailPage', () => {
   test('shows only the busy indicator until the product arrives', async () => {

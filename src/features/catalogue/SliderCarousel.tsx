@@ -217,7 +217,7 @@ function Slide({
   const link = safeExternalUrl(slide.Link, SLIDE_SCHEMES);
   if (link === null) {
     return (
-      <View accessibilityRole="image" accessibilityLabel={label} style={[styles.slide, style]}>
+      <View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.slide, style]}>
         {picture}
       </View>
     );

@@ -1,0 +1,37 @@
+/**
+ * The web build draws the description with react-native-web. This renders it the same way, to
+ * HTML markup, and checks that none of the shop's active content reaches the document.
+ */
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+import React from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+
+import { ProductDescription } from './ProductDescription';
+
+const HOSTILE = [
+  '<p>Güzel bir <b>defter</b>.</p>',
+  '<ul><li>Birinci</li><li>İkinci</li></ul>',
+  '<script>document.write("SCRIPT-RAN")</script>',
+  '<p onclick="alert(1)" onmouseover="alert(2)" style="color:red">Paragraf</p>',
+  '<img src="https://img.example/a.png" onerror="alert(3)">',
+  '<iframe src="https://evil.example/frame"></iframe>',
+  '<object data="https://evil.example/x.swf">OBJECT-FALLBACK</object>',
+  '<embed src="https://evil.example/e.swf">',
+  '<a href="javascript:alert(4)">Bağlantı</a>',
+].join('');
+
+describe('ProductDescription on the web', () => {
+  test('renders formatted text as plain elements, with no script, frame, handler or raw markup', () => {
+    const markup = renderToStaticMarkup(<ProductDescription html={HOSTILE} />);
+    expect(markup).toContain('Güzel bir');
+    expect(markup).toContain('defter');
+    expect(markup).toContain('İkinci');
+    expect(markup).toContain('Paragraf');
+    expect(markup).not.toMatch(/<(script|iframe|object|embed|frame)\b/i);
+    expect(markup).not.toMatch(/\son[a-z]+=/i);
+    expect(markup).not.toMatch(/javascript:/i);
+    expect(markup).not.toContain('SCRIPT-RAN');
+    expect(markup).not.toContain('OBJECT-FALLBACK');
+  });
+});
