@@ -28,7 +28,11 @@ async function openFavorites(items: unknown[]) {
   return { shop, tabs };
 }
 
-const line = (productId: string, name: string) => ({ Id: `l-${productId}`, ProductId: productId, ProductName: name });
+const line = (productId: string, name: string) => ({
+  Id: `l-${productId}`,
+  ProductId: productId,
+  ProductName: name,
+});
 
 afterEach(() => ShopApiClient.resetSharedClientForTests());
 
@@ -62,7 +66,7 @@ describe('FavoritesPage', () => {
     expect(screen.getByText('Kalem')).toBeTruthy();
   });
 
-  test('a row opens the product detail with the line\'s product id', async () => {
+  test("a row opens the product detail with the line's product id", async () => {
     await openFavorites([line('p5', 'Silgi')]);
     fireEvent.press(screen.getByText('Silgi'));
     expect(currentRouteName()).toBe('/detail');

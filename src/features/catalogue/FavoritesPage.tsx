@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -94,7 +94,12 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 16, fontSize: 16, color: appTheme.colors.text },
   divider: { height: 1, backgroundColor: appTheme.colors.divider },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...appTheme.text.titleSmall, color: appTheme.colors.text, textAlign: 'center', marginVertical: 16 },
+  emptyText: {
+    ...appTheme.text.titleSmall,
+    color: appTheme.colors.text,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
   button: {
     minHeight: 50,
     alignSelf: 'stretch',

@@ -2,7 +2,11 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall } from '../../api/testing';
 import { FavoritesState } from './FavoritesState';
 
-const line = (productId: string) => ({ Id: `l-${productId}`, ProductId: productId, ProductName: productId });
+const line = (productId: string) => ({
+  Id: `l-${productId}`,
+  ProductId: productId,
+  ProductName: productId,
+});
 
 async function setUp(items: unknown[] = []) {
   const shop = scriptedFetch();
@@ -19,7 +23,9 @@ async function setUp(items: unknown[] = []) {
 describe('FavoritesState', () => {
   test('creation fetches the favourites list (cart kind 2) once', async () => {
     const shop = scriptedFetch();
-    const favorites = new FavoritesState(new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }));
+    const favorites = new FavoritesState(
+      new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
+    );
     expect(shop.calls).toHaveLength(1);
     const call = shop.next('/app/Cart');
     expect(call.query).toEqual({ shoppingCartTypeId: '2' });

@@ -44,9 +44,15 @@ export class FavoritesState extends ChangeNotifier {
   /** Adds the product to the list, or takes it out; the list follows with the next reload. */
   toggle(productId: string): void {
     if (this.contains(productId)) {
-      this.send((api) => api.deleteFromCart(productId), () => this.reload());
+      this.send(
+        (api) => api.deleteFromCart(productId),
+        () => this.reload(),
+      );
     } else {
-      this.send((api) => api.addToCart(productId, CartType.favourites), () => this.reload());
+      this.send(
+        (api) => api.addToCart(productId, CartType.favourites),
+        () => this.reload(),
+      );
     }
   }
 

@@ -52,8 +52,14 @@ describe('HomeModel', () => {
   });
 
   test.each([
-    ['refused', (c: { respond: (j: unknown) => void }) => c.respond(envelope(null, { success: false }))],
-    ['without data', (c: { respond: (j: unknown) => void }) => c.respond({ Success: true, Message: null })],
+    [
+      'refused',
+      (c: { respond: (j: unknown) => void }) => c.respond(envelope(null, { success: false })),
+    ],
+    [
+      'without data',
+      (c: { respond: (j: unknown) => void }) => c.respond({ Success: true, Message: null }),
+    ],
     ['failed', (c: { fail: () => void }) => c.fail()],
   ])('%s answers change nothing and keep the page busy', async (_, answer) => {
     const { shop, model, notified } = setUp();

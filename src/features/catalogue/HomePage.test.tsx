@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../api/testing';
@@ -41,8 +41,8 @@ const respond = async (shop: ReturnType<typeof scriptedFetch>, path: string, dat
   await settlePage();
 };
 
-const boxColour = (button: object) =>
-  StyleSheet.flatten((button as { props: { style: object } }).props.style).backgroundColor;
+const boxColour = (button: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(button.props.style)?.backgroundColor;
 
 afterEach(() => {
   ShopApiClient.resetSharedClientForTests();
@@ -96,9 +96,17 @@ describe('HomePage', () => {
     expect(boxColour(second)).toBe(appTheme.colors.background);
 
     fireEvent.press(second);
-    expect(shop.last('/app/AddToCart').body).toEqual({ productId: 'p2', shoppingCartTypeId: 1, quantity: 1 });
+    expect(shop.last('/app/AddToCart').body).toEqual({
+      productId: 'p2',
+      shoppingCartTypeId: 1,
+      quantity: 1,
+    });
     fireEvent.press(first);
-    expect(shop.last('/app/UpdateCart').body).toEqual({ itemId: 'l1', shoppingCartTypeId: 1, newQuantity: 3 });
+    expect(shop.last('/app/UpdateCart').body).toEqual({
+      itemId: 'l1',
+      shoppingCartTypeId: 1,
+      newQuantity: 3,
+    });
     // Pressing the cart button does not open the product.
     expect(currentRouteName()).not.toBe('/detail');
 

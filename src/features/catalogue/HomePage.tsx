@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,8 @@ const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} 
 /** The home tab's first page: logos, balance, slides and the featured products. */
 export function HomePage() {
   const tabs = useAppStateOnce(TabState);
+  // Hidden behind another tab or a pushed page, the carousel stops advancing.
+  const focused = useIsFocused();
   return (
     <View style={styles.page}>
       <TitleBar>
@@ -54,7 +57,7 @@ export function HomePage() {
                 model.sliders.length > 0 ? (
                   <View>
                     <BalanceHeader />
-                    <SliderCarousel slides={model.sliders} />
+                    <SliderCarousel slides={model.sliders} active={focused} />
                   </View>
                 ) : null
               }

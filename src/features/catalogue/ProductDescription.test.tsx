@@ -2,12 +2,22 @@
  * The web build draws the description with react-native-web. This renders it the same way, to
  * HTML markup, and checks that none of the shop's active content reaches the document.
  */
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
 import React from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 
 import { ProductDescription } from './ProductDescription';
+
+// Hoisted above the imports by jest: every module, the renderer's included, gets the web views.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The picture loader is a native module; on the web it draws an <img>, as this stand-in does.
+jest.mock('expo-image', () => ({
+  Image: ({ source }: { source: { uri: string } }) =>
+    jest.requireActual('react').createElement('img', { src: source.uri }),
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: React.ReactElement) => string;
+};
 
 const HOSTILE = [
   '<p>Güzel bir <b>defter</b>.</p>',
@@ -28,6 +38,9 @@ describe('ProductDescription on the web', () => {
     expect(markup).toContain('defter');
     expect(markup).toContain('İkinci');
     expect(markup).toContain('Paragraf');
+    // Formatted, not raw: the bold word is its own element and no tag is shown as text.
+    expect(markup).toMatch(/font-weight:\s*700[^>]*>defter</);
+    expect(markup).not.toContain('&lt;');
     expect(markup).not.toMatch(/<(script|iframe|object|embed|frame)\b/i);
     expect(markup).not.toMatch(/\son[a-z]+=/i);
     expect(markup).not.toMatch(/javascript:/i);

@@ -26,7 +26,11 @@ async function openDetail(productId: string) {
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
   ShopApiClient.resetSharedClientForTests(client);
   const cart = new CartState(client);
-  const registry = new StateRegistry([TabState, FavoritesState], null, new Map([[CartState, cart]]));
+  const registry = new StateRegistry(
+    [TabState, FavoritesState],
+    null,
+    new Map([[CartState, cart]]),
+  );
   await renderPage('/detail', { arg: productId, registry });
   return { shop, cart };
 }
@@ -57,7 +61,12 @@ describe('ProductDetailPage', () => {
 
   test('"Sepete ekle" adds one piece and opens the cart at once', async () => {
     const { shop } = await openDetail('p7');
-    await answerProduct(shop, { Id: 'p7', Name: 'kırmızı defter', Price: '1250', FullDescription: '<p>Not</p>' });
+    await answerProduct(shop, {
+      Id: 'p7',
+      Name: 'kırmızı defter',
+      Price: '1250',
+      FullDescription: '<p>Not</p>',
+    });
     expect(screen.getByText('Ürün Detay')).toBeTruthy();
     expect(screen.getByText('KIRMIZI DEFTER')).toBeTruthy();
     expect(screen.getByText('1.250 Vemo TL')).toBeTruthy();
@@ -93,9 +102,11 @@ describe('ProductDetailPage', () => {
     expect((globalThis as { hacked?: boolean }).hacked).toBeUndefined();
     // No rendered element carries a handler or markup taken from the shop's HTML.
     const carriers = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: { type: unknown; props: Record<string, unknown> }) =>
         typeof node.type === 'string' &&
-        Object.keys(node.props).some((k) => /^on[a-z]+$/.test(k) || k === 'dangerouslySetInnerHTML'),
+        Object.keys(node.props).some(
+          (k) => /^on[a-z]+$/.test(k) || k === 'dangerouslySetInnerHTML',
+        ),
     );
     expect(carriers).toEqual([]);
 

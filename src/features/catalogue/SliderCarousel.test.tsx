@@ -6,7 +6,11 @@ import type { SliderItem } from '../../models';
 import { SliderCarousel } from './SliderCarousel';
 
 const slides: SliderItem[] = [
-  { PictureUrl: 'https://img.example/1.jpg', Link: 'https://shop.example/kampanya', Text: 'Kış indirimi' },
+  {
+    PictureUrl: 'https://img.example/1.jpg',
+    Link: 'https://shop.example/kampanya',
+    Text: 'Kış indirimi',
+  },
   { PictureUrl: 'https://img.example/2.jpg', Link: '' },
   { PictureUrl: 'https://img.example/3.jpg', Link: 'javascript:alert(1)', Text: 'Üçüncü' },
 ];
@@ -51,6 +55,15 @@ describe('SliderCarousel', () => {
     await advance(9000);
     expect(currentDot()).toBe(0);
     fireEvent(carousel, 'touchEnd');
+    await advance(3000);
+    expect(currentDot()).toBe(1);
+  });
+
+  test('does not advance while out of sight', async () => {
+    const view = render(<SliderCarousel slides={slides} active={false} />);
+    await advance(9000);
+    expect(currentDot()).toBe(0);
+    view.rerender(<SliderCarousel slides={slides} active />);
     await advance(3000);
     expect(currentDot()).toBe(1);
   });

@@ -43,6 +43,7 @@ class CarouselDriver {
   private touching = false;
   private dragging = false;
   private mounted = false;
+  private active = true;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly views: Views) {}
@@ -89,6 +90,14 @@ class CarouselDriver {
     this.shift.stopAnimation();
   }
 
+  /** A carousel out of sight (hidden tab, covered page) does not advance. */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    if (active) this.startTimer();
+    else this.stopTimer();
+  }
+
   touchStart = (): void => {
     this.touching = true;
     this.stopTimer();
@@ -131,7 +140,7 @@ class CarouselDriver {
 
   private startTimer(): void {
     this.stopTimer();
-    if (!this.mounted || this.count < 2 || this.touching || this.dragging) return;
+    if (!this.mounted || !this.active || this.count < 2 || this.touching || this.dragging) return;
     this.timer = setInterval(() => {
       if (!this.animating && !this.touching && !this.dragging) this.moveBy(1, ADVANCE_DURATION_MS);
     }, ADVANCE_EVERY_MS);
@@ -143,7 +152,14 @@ class CarouselDriver {
  * both ways, paused while touched, with page dots. A slide with a web address opens it in the
  * browser; other slides do not react to taps.
  */
-export function SliderCarousel({ slides }: { slides: readonly SliderItem[] }) {
+export function SliderCarousel({
+  slides,
+  active = true,
+}: {
+  slides: readonly SliderItem[];
+  /** False while the carousel is out of sight: it then does not advance. */
+  active?: boolean;
+}) {
   const screen = useWindowDimensions();
   const count = slides.length;
   const [width, setWidth] = useState(screen.width);
@@ -166,6 +182,10 @@ export function SliderCarousel({ slides }: { slides: readonly SliderItem[] }) {
     driver.mount(count);
     return () => driver.unmount();
   }, [count, driver]);
+
+  useEffect(() => {
+    driver.setActive(active);
+  }, [active, driver]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -213,11 +233,22 @@ function Slide({
   label: string;
   style: { left: number; width: number; height: number };
 }) {
-  const picture = <CachedPicture uri={slide.PictureUrl} style={styles.fill} />;
+  // The picture takes no touches itself: in a browser an image would otherwise start a native
+  // image drag and swallow the swipe.
+  const picture = (
+    <View pointerEvents="none" style={styles.fill}>
+      <CachedPicture uri={slide.PictureUrl} style={styles.fill} />
+    </View>
+  );
   const link = safeExternalUrl(slide.Link, SLIDE_SCHEMES);
   if (link === null) {
     return (
-      <View accessible accessibilityRole="image" accessibilityLabel={label} style={[styles.slide, style]}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        style={[styles.slide, style]}
+      >
         {picture}
       </View>
     );
