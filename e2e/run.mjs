@@ -71,7 +71,7 @@ async function choosePort() {
 function build(baseUrl, port) {
   console.log(`Building the web app for ${baseUrl} ...`);
   rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1' },

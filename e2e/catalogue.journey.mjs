@@ -1,0 +1,128 @@
+// The catalogue as a customer walks it: home, product detail into the cart, the category tree
+// down to a paged product list, and the search while typing.
+import { assert, button, seen, shopRequests, signIn, until } from './helpers.mjs';
+
+const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
+
+async function openTab(page, name) {
+  await tab(page, name).click();
+  await seen(page.getByRole('tab', { name, selected: true }));
+  await until(async () => (await visibleBody(page).count()) === 1, `${name} to show`);
+  return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
+}
+
+const pageIndexes = async (shopUrl) =>
+  (await shopRequests(shopUrl, '/app/SearchProductsByCategoryId')).map((r) => Number(r.query.pageIndex));
+
+export const journeys = [
+  {
+    name: 'home shows the balance strip, the slides and cards with formatted prices',
+    async run({ page, snap }) {
+      await signIn(page);
+      const home = await openTab(page, 'Anasayfa');
+      await seen(home.getByText('Hesap Bakiyesi : 15.250 Vemo TL'));
+      await seen(home.getByTestId('slider-carousel'));
+      await seen(home.getByRole('button', { name: 'KABLOSUZ KULAKLIK', exact: true }));
+      await seen(home.getByText('2.750 Vemo TL', { exact: true }));
+      // Upper case by locale-independent rules: "İnci" becomes "İNCI".
+      await seen(home.getByRole('button', { name: 'İNCI KÜPE BEYAZ', exact: true }));
+      await snap('home');
+    },
+  },
+  {
+    name: 'a card opens the product and "Sepete ekle" opens the cart with the toast',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      const home = await openTab(page, 'Anasayfa');
+      await (await seen(home.getByRole('button', { name: 'KABLOSUZ KULAKLIK', exact: true }))).click();
+      await seen(page.getByRole('heading', { name: 'Ürün Detay' }));
+      await seen(page.getByText('KABLOSUZ KULAKLIK', { exact: true }).filter({ visible: true }));
+      // The description is formatted text, not markup.
+      assert.equal(await page.getByText(/<\/?(p|b|ul|li)>/).count(), 0);
+      await snap('detail');
+      await button(page, 'Sepete ekle').last().click();
+      await seen(page.getByRole('heading', { name: 'Sepetim' }));
+      await seen(page.getByText('Sepete Eklendi', { exact: true }));
+      const adds = await shopRequests(shopUrl, '/app/AddToCart');
+      assert.equal(adds.length, 1);
+      assert.equal(adds[0].body.quantity, 1);
+      assert.equal(adds[0].body.shoppingCartTypeId, 1);
+      await snap('added to cart');
+    },
+  },
+  {
+    name: 'the category tab walks down to a leaf and pages through its 45 products',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      const body = await openTab(page, 'Kategoriler');
+      await (await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))).click();
+      await (await seen(body.getByRole('button', { name: 'Küpeler', exact: true }))).click();
+      await seen(body.getByRole('heading', { name: 'Küpeler' }));
+      const list = body.getByTestId('product-list');
+      await seen(list);
+      await until(async () => (await pageIndexes(shopUrl)).length === 1, 'the first page');
+      await snap('product list');
+      // Scroll to the end until the empty page has arrived; no more requests follow.
+      await list.hover();
+      await until(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return (await pageIndexes(shopUrl)).length >= 4;
+        },
+        'pages 0 to 3',
+        30_000,
+      );
+      for (let i = 0; i < 5; i++) {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(150);
+      }
+      assert.deepEqual(await pageIndexes(shopUrl), [0, 1, 2, 3]);
+      assert.equal(await body.getByRole('button', { name: 'Sepete ekle' }).count() > 20, true);
+      await snap('end of list');
+    },
+  },
+  {
+    name: 'an empty leaf says "Ürün Bulunamadı" and a later visit asks for no categories',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      let body = await openTab(page, 'Kategoriler');
+      await (await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))).click();
+      await (await seen(body.getByRole('button', { name: 'Kolyeler', exact: true }))).click();
+      await (await seen(body.getByRole('button', { name: 'Gümüş Kolyeler', exact: true }))).click();
+      await seen(body.getByText('Ürün Bulunamadı', { exact: true }));
+      await snap('empty leaf');
+      const before = (await shopRequests(shopUrl, '/app/categorylist')).length;
+      assert.equal(before, 1, 'one category request for the whole walk');
+
+      // A new launch reads the tree from the device.
+      await page.reload();
+      await seen(tab(page, 'Anasayfa'));
+      body = await openTab(page, 'Kategoriler');
+      await (await seen(body.getByRole('button', { name: 'Elektronik', exact: true }))).click();
+      await seen(body.getByRole('heading', { name: 'Elektronik' }));
+      assert.equal((await shopRequests(shopUrl, '/app/categorylist')).length, before);
+    },
+  },
+  {
+    name: 'search finds products while typing',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      const body = await openTab(page, 'Arama');
+      const box = body.getByLabel('Ara', { exact: true });
+      await seen(box);
+      await box.pressSequentially('inci', { delay: 60 });
+      await seen(body.getByRole('button', { name: /^İNCI KÜPE/ }));
+      await until(
+        async () => (await shopRequests(shopUrl, '/app/SearchProducts')).some((r) => r.query.keywords === 'inci'),
+        'a search for the whole word',
+      );
+      // The grid shows the results of the last refresh.
+      await seen(body.getByRole('button', { name: /^İNCI KÜPE/ }));
+      const searches = await shopRequests(shopUrl, '/app/SearchProducts');
+      assert.equal(searches[0].query.keywords, '');
+      assert.ok(searches.every((r) => r.query.pageSize === '10'));
+      await snap('search');
+    },
+  },
+];
