@@ -78,7 +78,9 @@ export const journeys = [
         await page.waitForTimeout(150);
       }
       assert.deepEqual(await pageIndexes(shopUrl), [0, 1, 2, 3]);
-      assert.equal(await body.getByRole('button', { name: 'Sepete ekle' }).count() > 20, true);
+      // The list is virtualised: at the end of 45 products, the cards far above are unmounted.
+      const mounted = await list.getByRole('button', { name: 'Sepete ekle' }).count();
+      assert.ok(mounted > 0 && mounted < 45, `${mounted} cards mounted`);
       await snap('end of list');
     },
   },

@@ -8,7 +8,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,25 +44,28 @@ export async function renderPage(
   // A route name shows that route's page of the table, as every stack does.
   const PageUnderTest: React.ComponentType =
     typeof page === 'string' ? AppRouter.generateRoute(page) : () => page;
+  // StrictMode as in development builds: its doubled effects must not send a request twice.
   const result = render(
-    <SafeAreaProvider>
-      <AppStateProvider classes={options.classes ?? []} registry={options.registry}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator initialRouteName={PAGE_UNDER_TEST} screenOptions={screenOptions}>
-              <Stack.Screen
-                name={PAGE_UNDER_TEST}
-                component={PageUnderTest}
-                initialParams={initialParams}
-              />
-              {routeScreens(Stack)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </View>
-      </AppStateProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider>
+        <AppStateProvider classes={options.classes ?? []} registry={options.registry}>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer ref={navigatorKey}>
+              <Stack.Navigator initialRouteName={PAGE_UNDER_TEST} screenOptions={screenOptions}>
+                <Stack.Screen
+                  name={PAGE_UNDER_TEST}
+                  component={PageUnderTest}
+                  initialParams={initialParams}
+                />
+                {routeScreens(Stack)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <ToastHost />
+          </View>
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
   await settlePage();
   return result;
