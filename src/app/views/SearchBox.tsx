@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     borderWidth: 0,
+    // A borderless field: no focus frame from the browser either.
+    outlineWidth: 0,
     paddingVertical: 0,
     ...appTheme.text.bodyMedium,
     color: appTheme.colors.text,
