@@ -7,13 +7,7 @@ import { ModelScreen, useModel } from './ModelScreen';
 import { AppStateProvider, StateRegistry } from './registry';
 
 class CounterModel extends ChangeNotifier {
-  static made = 0;
   count = 0;
-  readyCalls = 0;
-  constructor() {
-    super();
-    CounterModel.made++;
-  }
   bump() {
     this.count++;
     this.notifyListeners();

@@ -1,14 +1,14 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
-import { DialogHost } from './dialogs';
+import { DialogHost, dialogStack } from './dialogs';
 import { AppStateProvider, type StateRegistry } from './registry';
 import { navigatorKey } from './router';
 import { routeScreens, screenOptions } from './routes';
@@ -25,15 +25,34 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#ffffff' },
 };
 
+const dialogOpen = () => dialogStack.current().length > 0;
+
+/** Props that take a covered layer out of what screen readers can reach. */
+function covered(hidden: boolean) {
+  return hidden
+    ? ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : {};
+}
+
 /** Lays the offline page over the root stack, its dialogs and toasts while there is no network. */
 function RootPageWrapper({ children }: { children: React.ReactNode }) {
   const connectivity = useAppState(ConnectivityState);
+  const withDialog = useSyncExternalStore(dialogStack.subscribe, dialogOpen, dialogOpen);
+  const offline = connectivity.currentKind === 'none';
   return (
     <View style={styles.root}>
-      {children}
-      <DialogHost />
-      <ToastHost />
-      {connectivity.currentKind === 'none' ? <OfflinePage /> : null}
+      <View style={styles.root} {...covered(offline || withDialog)}>
+        {children}
+      </View>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...covered(offline)}>
+        <DialogHost />
+        <ToastHost />
+      </View>
+      {offline ? <OfflinePage /> : null}
     </View>
   );
 }

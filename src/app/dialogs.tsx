@@ -56,12 +56,15 @@ export function showDialog<T>(
   return dialogStack.open(render, options.dismissible ?? true);
 }
 
-/** Closes the top dialog if it may be dismissed; true when a dialog was open. */
+/**
+ * The back button while a dialog is open: it closes the top dialog without a result, also one
+ * that a tap outside cannot close; true when a dialog was open.
+ */
 export function closeTopDialog(): boolean {
   const open = dialogStack.current();
   const top = open[open.length - 1];
   if (top === undefined) return false;
-  if (top.dismissible) top.close(undefined);
+  top.close(undefined);
   return true;
 }
 
@@ -72,8 +75,7 @@ export function DialogHost() {
     dialogStack.current,
   );
   const open = entries.length > 0;
-  // While a dialog is open the back button belongs to it, as a tap outside it would; the pages
-  // behind it do not move.
+  // While a dialog is open the back button belongs to it; the pages behind it do not move.
   useEffect(() => {
     if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
@@ -83,8 +85,11 @@ export function DialogHost() {
     <>
       {entries.map((entry) => (
         <View key={entry.id} style={styles.layer}>
+          {/* The dimmed backdrop is not a control of its own for screen readers. */}
           <Pressable
-            accessibilityLabel="Kapat"
+            accessible={false}
+            importantForAccessibility="no"
+            tabIndex={-1}
             testID="dialog-barrier"
             style={styles.barrier}
             onPress={() => entry.dismissible && entry.close(undefined)}

@@ -29,7 +29,7 @@ describe('formatPoints and formatLira', () => {
     expect(formatLira(text)).toBe(expected);
   });
 
-  test.each(['', ' 12', '12,5', 'abc', '12abc TL', '-'])('%p is a format error', (text) => {
+  test.each(['', ' 12', '12,5', 'abc', '12abc TL', '-', '1e3', '.'])('%p is a format error', (text) => {
     expect(() => parseAmount(text, 1)).toThrow(AmountFormatError);
     expect(() => formatPoints(text)).toThrow(AmountFormatError);
   });

@@ -6,8 +6,9 @@ export class AmountFormatError extends Error {
   }
 }
 
-// Plain decimal notation with an optional sign; "." has already been removed as a grouping mark.
-const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Digits with an optional sign: "." has already been removed as a grouping mark, and a letter
+// (an exponent "1e3" included) or a "," makes the text unreadable.
+const NUMBER = /^[+-]?\d+$/;
 
 /**
  * Reads an amount: the text before its first blank, every "." dropped (always a thousands mark),

@@ -27,9 +27,18 @@ export interface RenderPageOptions {
   classes?: readonly StateClass[];
   /** A ready registry instead of `classes`, e.g. with states a test prepared. */
   registry?: StateRegistry;
+  /**
+   * Show the page as the first page of a stack nested in the root stack, as tab pages are, so
+   * that a push on the nearest stack and a push on the root stack land in different places.
+   */
+  inTab?: boolean;
 }
 
+/** The route that holds the nested stack when a page is rendered `inTab`. */
+export const TAB_UNDER_TEST = '__tab_under_test__';
+
 const Stack = createNativeStackNavigator();
+const TabStack = createNativeStackNavigator();
 
 /**
  * Renders `page` as the first page of the root stack (route name `PAGE_UNDER_TEST`). `page` is
@@ -51,14 +60,35 @@ export async function renderPage(
         <AppStateProvider classes={options.classes ?? []} registry={options.registry}>
           <View style={{ flex: 1 }}>
             <NavigationContainer ref={navigatorKey}>
-              <Stack.Navigator initialRouteName={PAGE_UNDER_TEST} screenOptions={screenOptions}>
-                <Stack.Screen
-                  name={PAGE_UNDER_TEST}
-                  component={PageUnderTest}
-                  initialParams={initialParams}
-                />
-                {routeScreens(Stack)}
-              </Stack.Navigator>
+              {options.inTab ? (
+                <Stack.Navigator initialRouteName={TAB_UNDER_TEST} screenOptions={screenOptions}>
+                  <Stack.Screen name={TAB_UNDER_TEST}>
+                    {() => (
+                      <TabStack.Navigator
+                        initialRouteName={PAGE_UNDER_TEST}
+                        screenOptions={screenOptions}
+                      >
+                        <TabStack.Screen
+                          name={PAGE_UNDER_TEST}
+                          component={PageUnderTest}
+                          initialParams={initialParams}
+                        />
+                        {routeScreens(TabStack)}
+                      </TabStack.Navigator>
+                    )}
+                  </Stack.Screen>
+                  {routeScreens(Stack)}
+                </Stack.Navigator>
+              ) : (
+                <Stack.Navigator initialRouteName={PAGE_UNDER_TEST} screenOptions={screenOptions}>
+                  <Stack.Screen
+                    name={PAGE_UNDER_TEST}
+                    component={PageUnderTest}
+                    initialParams={initialParams}
+                  />
+                  {routeScreens(Stack)}
+                </Stack.Navigator>
+              )}
             </NavigationContainer>
             <DialogHost />
             <ToastHost />
@@ -81,4 +111,11 @@ export async function settlePage(): Promise<void> {
 /** The name of the route the root stack shows now. */
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}
+
+/** Route names of the root stack, bottom first. */
+export function rootRouteNames(): string[] {
+  return navigatorKey.isReady()
+    ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [])
+    : [];
 }

@@ -5,7 +5,10 @@ import { renderPage } from '../../app/testing/renderPage';
 import { BarcodePage } from './BarcodePage';
 
 const selectedTabs = () =>
-  screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.props.accessibilityState?.selected)
+    .map((t) => t.props.accessibilityLabel);
 
 describe('BarcodePage', () => {
   test('two tabs, the first selected; a tap or a swipe selects the other', async () => {
@@ -20,7 +23,9 @@ describe('BarcodePage', () => {
     // Swiping back to the first page selects the first tab again.
     const body = screen.getByText('Kamerra').parent!.parent!;
     await act(async () =>
-      fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } }),
+      fireEvent(body, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+      }),
     );
     const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
     await act(async () =>

@@ -5,7 +5,13 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { ConsoleLog } from '../../app/log';
 import { navigatorKey, type RouteParams } from '../../app/router';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import {
+  currentRouteName,
+  renderPage,
+  settlePage,
+  TAB_UNDER_TEST,
+  rootRouteNames,
+} from '../../app/testing/renderPage';
 import { CartState } from '../cart/CartState';
 import type { Category } from '../../models';
 import { CategoriesPage } from './CategoriesPage';
@@ -44,7 +50,7 @@ afterEach(() => {
 });
 
 async function openCategories(answer: unknown = envelope(tree)) {
-  await renderPage(<CategoriesPage />, { classes: [CartState] });
+  await renderPage(<CategoriesPage />, { classes: [CartState], inTab: true });
   shop.next(CATEGORIES).respond(answer);
   await settlePage();
 }
@@ -64,6 +70,8 @@ describe('category pages', () => {
     await settlePage();
     expect(currentRouteName()).toBe('/products');
     expect(currentArg()).toBe('fruit');
+    // Pushed inside the tab, not over it.
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST]);
   });
 
   test('a category with children opens the subcategory page, which leads to the products', async () => {

@@ -5,7 +5,13 @@ import { envelope, scriptedFetch } from '../../api/testing';
 import { navigatorKey, type RouteParams } from '../../app/router';
 import { StateRegistry } from '../../app/registry';
 import { TabState } from '../../app/shell/TabState';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import {
+  currentRouteName,
+  renderPage,
+  settlePage,
+  TAB_UNDER_TEST,
+  rootRouteNames,
+} from '../../app/testing/renderPage';
 import { FavoritesState } from './FavoritesState';
 
 async function openFavorites(items: unknown[]) {
@@ -24,7 +30,7 @@ async function openFavorites(items: unknown[]) {
   );
   shop.next('/app/Cart').respond(envelope({ CartItems: items }));
   await settlePage();
-  await renderPage('/favorite', { registry });
+  await renderPage('/favorite', { registry, inTab: true });
   return { shop, tabs };
 }
 
@@ -69,6 +75,8 @@ describe('FavoritesPage', () => {
   test("a row opens the product detail with the line's product id", async () => {
     await openFavorites([line('p5', 'Silgi')]);
     fireEvent.press(screen.getByText('Silgi'));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
     expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p5');
   });

@@ -6,7 +6,13 @@ import { envelope, scriptedFetch } from '../../api/testing';
 import { StateRegistry } from '../../app/registry';
 import { TabState } from '../../app/shell/TabState';
 import { navigatorKey, type RouteParams } from '../../app/router';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import {
+  TAB_UNDER_TEST,
+  currentRouteName,
+  renderPage,
+  rootRouteNames,
+  settlePage,
+} from '../../app/testing/renderPage';
 import { appTheme } from '../../app/theme';
 import { toastArea } from '../../app/toast';
 import { CartState } from '../cart/CartState';
@@ -18,7 +24,7 @@ const products = [
   { Id: 'p2', Name: 'silgi', Price: '40' },
 ];
 
-async function openHome() {
+async function openHome(inTab = false) {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
   ShopApiClient.resetSharedClientForTests(client);
@@ -32,7 +38,7 @@ async function openHome() {
       [TabState as never, tabs as never],
     ]),
   );
-  await renderPage('home', { registry });
+  await renderPage('home', { registry, inTab });
   return { shop, cart };
 }
 
@@ -80,9 +86,11 @@ describe('HomePage', () => {
   });
 
   test('a card opens the product on the root stack', async () => {
-    const { shop } = await openHome();
+    const { shop } = await openHome(true);
     await respond(shop, '/app/HomeProducts', products);
     fireEvent.press(screen.getByText('SILGI'));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
     expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
   });

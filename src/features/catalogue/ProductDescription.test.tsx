@@ -29,6 +29,7 @@ const HOSTILE = [
   '<object data="https://evil.example/x.swf">OBJECT-FALLBACK</object>',
   '<embed src="https://evil.example/e.swf">',
   '<a href="javascript:alert(4)">Bağlantı</a>',
+  '<p><a href="/kampanya"><img src="https://img.example/linked.png"></a></p>',
 ].join('');
 
 describe('ProductDescription on the web', () => {
@@ -41,6 +42,8 @@ describe('ProductDescription on the web', () => {
     // Formatted, not raw: the bold word is its own element and no tag is shown as text.
     expect(markup).toMatch(/font-weight:\s*700[^>]*>defter</);
     expect(markup).not.toContain('&lt;');
+    // A picture inside a link is still shown.
+    expect(markup).toContain('https://img.example/linked.png');
     expect(markup).not.toMatch(/<(script|iframe|object|embed|frame)\b/i);
     expect(markup).not.toMatch(/\son[a-z]+=/i);
     expect(markup).not.toMatch(/javascript:/i);

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,11 +28,10 @@ export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: N
 }
 
 function ProductList({ model }: { model: ProductListModel }) {
-  // The list asks for more only after the customer moved it: a short first page that leaves the
-  // screen unfilled loads nothing by itself.
-  const moved = useRef(false);
+  // Only the customer's scrolling asks for more: every scroll event at the end of the list (a
+  // drag while a short list is at its end counts too). Nothing is loaded by itself, also not
+  // when a new page leaves the screen unfilled.
   const onScrollEvent = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    moved.current = true;
     if (atScrollEnd(e.nativeEvent)) model.loadNextPage();
   };
   return (
@@ -47,10 +46,6 @@ function ProductList({ model }: { model: ProductListModel }) {
       scrollEventThrottle={16}
       alwaysBounceVertical
       overScrollMode="always"
-      onEndReachedThreshold={0.01}
-      onEndReached={() => {
-        if (moved.current) model.loadNextPage();
-      }}
     />
   );
 }

@@ -6,7 +6,13 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { ConsoleLog } from '../../app/log';
 import { navigatorKey, type RouteParams } from '../../app/router';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import {
+  currentRouteName,
+  renderPage,
+  settlePage,
+  TAB_UNDER_TEST,
+  rootRouteNames,
+} from '../../app/testing/renderPage';
 import type { Product } from '../../models';
 import {
   NOTHING_FOUND_TEXT,
@@ -53,7 +59,9 @@ describe('SearchPage', () => {
     ['a refused first page', envelope(null, { success: false, message: 'x' }), SEARCH_FAILED_TEXT],
   ])('"Ürün Aranıyor" while the first page loads, then %s', async (_, body, text) => {
     await renderPage(<SearchPage />);
-    expect(shop.calls.map((c) => c.query)).toEqual([{ keywords: '', pageIndex: '0', pageSize: '10' }]);
+    expect(shop.calls.map((c) => c.query)).toEqual([
+      { keywords: '', pageIndex: '0', pageSize: '10' },
+    ]);
     expect(screen.getByText(SEARCHING_TEXT)).toBeTruthy();
     await answer(body);
     expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
@@ -72,7 +80,7 @@ describe('SearchPage', () => {
   });
 
   test('cells show the upper-cased name, the price and the first picture; a tap opens the detail', async () => {
-    await renderPage(<SearchPage />);
+    await renderPage(<SearchPage />, { inTab: true });
     await answer(envelope(products(0, 2)));
     expect(screen.getByText('ÇILEK 0')).toBeTruthy();
     expect(screen.getAllByText('1.250 Vemo TL')).toHaveLength(2);
@@ -84,6 +92,7 @@ describe('SearchPage', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ÇILEK 1' })));
     await settlePage();
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
     expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p1');
   });
@@ -97,7 +106,9 @@ describe('SearchPage', () => {
   test('a later page that fails offers a retry, which asks for that page again', async () => {
     await renderPage(<SearchPage />);
     await answer(envelope(products(0, 10)));
-    await act(async () => fireEvent(screen.getByTestId('search-grid'), 'onEndReached', { distanceFromEnd: 10 }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('search-grid'), 'onEndReached', { distanceFromEnd: 10 }),
+    );
     expect(shop.last(SEARCH).query.pageIndex).toBe('1');
     await answer(envelope(null, { success: false, message: 'Hata' }));
 

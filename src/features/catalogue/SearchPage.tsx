@@ -32,6 +32,9 @@ function ResultCell({ product }: { product: Product }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
+        // A result without an identifier has no detail page to open.
+        disabled={product.Id === undefined}
+        accessibilityState={{ disabled: product.Id === undefined }}
         onPress={() => router.pushRoot('/detail', product.Id)}
         style={styles.card}
       >

@@ -69,14 +69,18 @@ describe('ForgotPasswordPage', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  test('every press sends its own request', async () => {
+  test('every press sends its own request and each answer shows its own toast', async () => {
     await renderPage(<ForgotPasswordPage />);
     typeEmail('demo@velmora.app');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
     expect(shop.pending('/app/SendPassword')).toHaveLength(2);
     shop.next().respond(envelope(null));
-    shop.next().respond(envelope(null));
     await settlePage();
+    expect(toastArea.current()?.toast.message).toBe('Mail gönderildi.');
+    shop.next().respond(envelope(null, { success: false }));
+    await settlePage();
+    // The later answer's toast replaces the earlier one.
+    expect(toastArea.current()?.toast.message).toBe('Kullanıcı adı veya şifre hatalı');
   });
 });

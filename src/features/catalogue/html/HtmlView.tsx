@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { DESCRIPTION_SCHEMES, openExternal, safeExternalUrl } from '../links';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
@@ -37,7 +37,22 @@ const HEADING: Record<string, TextStyle> = {
 
 type Ctx = { width: number; baseUrl?: string };
 
-const isBlock = (node: HtmlNode) => node.kind === 'element' && BLOCK.has(node.tag);
+/** A block, or an inline element that holds one (a picture inside a link): drawn as a view. */
+function isBlock(node: HtmlNode): boolean {
+  return node.kind === 'element' && (BLOCK.has(node.tag) || node.children.some(isBlock));
+}
+
+// White space that HTML collapses; the no-break space stays.
+const COLLAPSIBLE = /[ \t\n\r\f]+/g;
+
+function linkTarget(href: string | undefined, baseUrl?: string): string | null {
+  if (!href) return null;
+  try {
+    return safeExternalUrl(baseUrl ? new URL(href, baseUrl).toString() : href, DESCRIPTION_SCHEMES);
+  } catch {
+    return null;
+  }
+}
 
 function absolute(src: string, baseUrl?: string): string | null {
   try {
@@ -48,14 +63,14 @@ function absolute(src: string, baseUrl?: string): string | null {
 }
 
 /** Inline content: text with nested styles and links, all inside one Text. */
-function inline(nodes: HtmlNode[], key: string): React.ReactNode[] {
+function inline(nodes: HtmlNode[], key: string, baseUrl?: string): React.ReactNode[] {
   return nodes.map((node, i) => {
     const k = `${key}.${i}`;
-    if (node.kind === 'text') return node.text.replace(/\s+/g, ' ');
+    if (node.kind === 'text') return node.text.replace(COLLAPSIBLE, ' ');
     if (node.tag === 'br') return '\n';
-    const children = inline(node.children, k);
+    const children = inline(node.children, k, baseUrl);
     if (node.tag === 'a') {
-      const href = safeExternalUrl(node.attrs.href, DESCRIPTION_SCHEMES);
+      const href = linkTarget(node.attrs.href, baseUrl);
       return href ? (
         <Text
           key={k}
@@ -93,7 +108,7 @@ function blocks(nodes: HtmlNode[], key: string, ctx: Ctx, textStyle?: TextStyle)
       const k = `${key}.t${out.length}`;
       out.push(
         <Text key={k} style={textStyle}>
-          {trimRun(inline(run, k))}
+          {trimRun(inline(run, k, ctx.baseUrl))}
         </Text>,
       );
     }
@@ -176,6 +191,22 @@ function block(el: HtmlElement, key: string, ctx: Ctx, textStyle?: TextStyle): R
             ))}
         </View>
       );
+    case 'a': {
+      // A link around blocks (a picture, say): the whole area opens it.
+      const href = linkTarget(el.attrs.href, ctx.baseUrl);
+      const content = blocks(el.children, key, ctx, style);
+      return href ? (
+        <Pressable
+          key={key}
+          accessibilityRole="link"
+          onPress={() => openExternal(href, DESCRIPTION_SCHEMES)}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View key={key}>{content}</View>
+      );
+    }
     default:
       return (
         <View key={key} style={el.tag === 'p' || HEADING[el.tag] ? styles.paragraph : undefined}>

@@ -1,4 +1,4 @@
-import { decodeEntities, parseHtml, type HtmlNode } from './parseHtml';
+import { MAX_DEPTH, decodeEntities, parseHtml, type HtmlNode } from './parseHtml';
 
 // A compact picture of the tree: tags with their children, text in quotes.
 function shape(nodes: HtmlNode[]): string {
@@ -41,5 +41,24 @@ describe('parseHtml', () => {
 
   test('numeric references outside Unicode become the replacement character', () => {
     expect(decodeEntities('&#0;&#x110000;&#xD800;')).toBe('\ufffd\ufffd\ufffd');
+  });
+});
+
+describe('parseHtml on awkward input', () => {
+  test('capital dotted I before a style block does not shift where the block ends', () => {
+    const html = `${'İ'.repeat(12)}<style>p{}</style><p>Önemli bilgi</p><p>Son</p>`;
+    expect(shape(parseHtml(html))).toBe(`"${'İ'.repeat(12)}" p("Önemli bilgi") p("Son")`);
+  });
+
+  test('endless unclosed tags stop deepening but keep their text', () => {
+    const nodes = parseHtml(`${'<div>'.repeat(5000)}dip`);
+    let depth = 0;
+    let node = nodes[0];
+    while (node && node.kind === 'element') {
+      depth++;
+      node = node.children[node.children.length - 1];
+    }
+    expect(depth).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(node).toEqual({ kind: 'text', text: 'dip' });
   });
 });

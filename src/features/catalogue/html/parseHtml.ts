@@ -68,6 +68,9 @@ export function decodeEntities(text: string): string {
   });
 }
 
+/** Deepest nesting the tree keeps. */
+export const MAX_DEPTH = 64;
+
 const ATTR = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
 
 function parseAttrs(tag: string, source: string): Record<string, string> {
@@ -132,11 +135,14 @@ export function parseHtml(html: string): HtmlNode[] {
     const tag = m[2].toLowerCase();
 
     if (!closing && RAW_TEXT.has(tag)) {
-      // Skip the raw content up to the matching closing tag.
-      const close = html.toLowerCase().indexOf(`</${tag}`, i);
-      if (close === -1) i = n;
+      // Skip the raw content up to the matching closing tag (found case-insensitively in the
+      // text itself: lower-casing the text first would shift positions after letters like "İ").
+      const closer = new RegExp(`</${tag}`, 'gi');
+      closer.lastIndex = i;
+      const close = closer.exec(html);
+      if (close === null) i = n;
       else {
-        const gt = html.indexOf('>', close);
+        const gt = html.indexOf('>', close.index);
         i = gt === -1 ? n : gt + 1;
       }
       continue;
@@ -168,7 +174,9 @@ export function parseHtml(html: string): HtmlNode[] {
     }
     const element: HtmlElement = { kind: 'element', tag, attrs: parseAttrs(tag, m[3]), children: [] };
     top().children.push(element);
-    if (!VOID.has(tag) && !/\/\s*$/.test(m[3])) open.push(element);
+    // Nesting stops deepening past a sane depth, so endless unclosed tags cannot exhaust the
+    // stack of whoever walks the tree; their content still shows, one level up.
+    if (!VOID.has(tag) && !/\/\s*$/.test(m[3]) && open.length < MAX_DEPTH) open.push(element);
   }
   return root.children;
 }
