@@ -12,13 +12,14 @@ const mark = (x, y, r) => `
         fill="none" stroke="#fff" stroke-width="${r * 0.2}" stroke-linecap="round" stroke-linejoin="round"/>`;
 
 const logos = {
-  logo: { w: 300, h: 200, svg: `${mark(150, 62, 50)}
-    <text x="150" y="178" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold"
-          font-size="52" letter-spacing="1" fill="${blue}">Velmora</text>` },
-  kivo_logo: { w: 300, h: 200, svg: `
-    <rect x="30" y="40" width="240" height="120" rx="60" fill="none" stroke="#E4572E" stroke-width="10"/>
-    <text x="150" y="123" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold"
-          font-size="64" fill="#E4572E">kivo</text>` },
+  // Wordmarks, three times as wide as high: the mark, then the name.
+  logo: { w: 300, h: 100, svg: `${mark(46, 50, 38)}
+    <text x="96" y="64" font-family="DejaVu Sans, sans-serif" font-weight="bold"
+          font-size="40" fill="${blue}">Velmora</text>` },
+  kivo_logo: { w: 300, h: 100, svg: `
+    <rect x="48" y="12" width="204" height="76" rx="38" fill="none" stroke="#E4572E" stroke-width="8"/>
+    <text x="150" y="67" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold"
+          font-size="48" fill="#E4572E">kivo</text>` },
   icon: { w: 1024, h: 1024, bg: '#ffffff', svg: mark(512, 512, 380) },
 };
 
