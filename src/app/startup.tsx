@@ -5,6 +5,14 @@ import { ConsoleLog } from './log';
 import { RootApp } from './RootApp';
 import { AppStorage } from './storage';
 
+/**
+ * Settles when the store has loaded. A store that cannot be read must not leave the customer on
+ * a blank screen: the app then starts with an empty store (the login page).
+ */
+export function storeReady(load: Promise<void>): Promise<void> {
+  return load.catch(() => ConsoleLog.error('Storage Error'));
+}
+
 /** Start-up: log the launch, load the store, then run the root application. */
 export function startApp(): void {
   ConsoleLog.info();
@@ -20,13 +28,10 @@ export function startApp(): void {
   // the store has loaded, so the splash page reads the token from memory.
   let loaded = false;
   const listeners = new Set<() => void>();
-  load.then(
-    () => {
-      loaded = true;
-      listeners.forEach((l) => l());
-    },
-    () => undefined,
-  );
+  void storeReady(load).then(() => {
+    loaded = true;
+    listeners.forEach((l) => l());
+  });
   function Gate() {
     const [ready, setReady] = React.useState(loaded);
     React.useEffect(() => {

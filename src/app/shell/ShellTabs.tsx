@@ -11,7 +11,7 @@ import {
   type TabRouterOptions,
 } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../useNotifier';
 import type { TabState } from './TabState';
@@ -56,6 +56,11 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
   useEffect(() => {
     stateRef.current = state;
   });
+
+  // Input focus leaves a tab that is hidden: its keyboard closes with it.
+  useEffect(() => {
+    Keyboard.dismiss();
+  }, [selected]);
 
   // The navigator's focused route follows the selected tab.
   useEffect(() => {

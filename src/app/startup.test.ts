@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { storeReady } from './startup';
+import { AppStorage } from './storage';
+
+test('an unreadable store still lets the app start, empty, at the login page', async () => {
+  AppStorage.resetForTests();
+  jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await expect(storeReady(AppStorage.load())).resolves.toBeUndefined();
+  expect(AppStorage.readToken()).toBeNull();
+  expect(warn).toHaveBeenCalledWith('Error 🔴 Storage Error');
+});
