@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { callQuietly } from '../../api/callQuietly';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../app/ChangeNotifier';
 import { showToast, ToastKind } from '../../app/toast';
@@ -127,13 +128,8 @@ export class CartState extends ChangeNotifier {
     accepted: () => void,
     refused?: () => void,
   ): void {
-    let pending: Promise<ApiEnvelope<unknown>>;
-    try {
-      pending = request(this.api());
-    } catch {
-      return;
-    }
-    pending.then(
+    callQuietly(
+      () => request(this.api()),
       (answer) => {
         if (answer.success === true) {
           this.reload();
@@ -142,7 +138,6 @@ export class CartState extends ChangeNotifier {
           refused?.();
         }
       },
-      () => undefined,
     );
   }
 }

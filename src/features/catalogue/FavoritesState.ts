@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { callQuietly } from '../../api/callQuietly';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../app/ChangeNotifier';
 import { CartType, type CartItem } from '../../models';
@@ -61,17 +62,11 @@ export class FavoritesState extends ChangeNotifier {
     request: (api: ShopApiClient) => Promise<ApiEnvelope<T>>,
     accepted: (answer: ApiEnvelope<T>) => void,
   ): void {
-    let pending: Promise<ApiEnvelope<T>>;
-    try {
-      pending = request(this.api());
-    } catch {
-      return;
-    }
-    pending.then(
+    callQuietly(
+      () => request(this.api()),
       (answer) => {
         if (answer.success === true) accepted(answer);
       },
-      () => undefined,
     );
   }
 }
