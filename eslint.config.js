@@ -1,8 +1,52 @@
-// Expo's flat config plus our own ignores.
+// Expo's flat config, our own ignores, and the layering of src/: imports point from a layer to
+// the layers below it only, and no two files import each other, directly or through others.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Bottom first. A layer may import the layers before it in this list, never one after it.
+const LAYERS = ['platform', 'models', 'api', 'ui', 'features', 'app'];
+
+// Features may use the shared feature folder and their own folder, never another feature.
+const FEATURES = ['session', 'catalogue', 'cart', 'checkout', 'orders', 'account'];
+
+const layerZones = LAYERS.flatMap((layer, i) =>
+  LAYERS.slice(i + 1).map((above) => ({
+    target: `./src/${layer}`,
+    from: `./src/${above}`,
+    message: `src/${layer} sits below src/${above} and must not import it.`,
+  })),
+);
+
+const featureZones = [
+  ...FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`, './shared'],
+    message: 'A feature imports only its own folder and src/features/shared.',
+  })),
+  {
+    target: './src/features/shared',
+    from: './src/features',
+    except: ['./shared'],
+    message: 'src/features/shared is below every feature and must not import one.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and test helpers may reach the composition root (to render real routes).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testing.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
 ]);

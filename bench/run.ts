@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { formatPoints } from '../src/app/format';
+import { formatPoints } from '../src/ui/format';
 
 const BUDGET_KB = 300;
 

@@ -1,5 +1,5 @@
-import { AppStorage, AppStorageEnum } from '../app/storage';
-import { settings } from '../app/settings';
+import { AppStorage, AppStorageEnum } from '../platform/storage';
+import { settings } from '../platform/settings';
 import { addressFormForCreate, addressFormForUpdate } from '../models';
 import type { ApiEnvelope } from './ApiEnvelope';
 import { ShopApiError, ShopDecodeError, ShopStatusError, ShopTransportError } from './errors';

@@ -1,8 +1,8 @@
 // The one HTTP client of the shop's app API: one method per endpoint, each answering with the
 // decoded envelope. The client never logs and never looks at "Success"; a refused answer is an
 // ordinary result for the caller.
-import { AppStorage } from '../app/storage';
-import { settings } from '../app/settings';
+import { AppStorage } from '../platform/storage';
+import { settings } from '../platform/settings';
 import {
   AddressFields,
   AddressFormFields,

@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
-import { DialogHost, dialogStack } from './dialogs';
-import { AppStateProvider, type StateRegistry } from './registry';
-import { navigatorKey } from './router';
-import { routeScreens, screenOptions } from './routes';
-import { appTheme } from './theme';
-import { ToastHost } from './toast';
-import { useAppState } from './useAppState';
+import { DialogHost, dialogStack } from '../ui/dialogs';
+import { AppStateProvider, type StateRegistry } from '../ui/registry';
+import { navigatorKey } from '../ui/router';
+import './routes';
+import { routeScreens, screenOptions } from '../ui/routeScreens';
+import { appTheme } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import { useAppState } from '../ui/useAppState';
 
 export const APP_TITLE = 'Velmora';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { replaceRoot } from './router';
-import { AppStorage } from './storage';
+import { replaceRoot } from '../ui/router';
+import { AppStorage } from '../platform/storage';
 
 export const SPLASH_DELAY_MS = 6;
 

@@ -1,8 +1,8 @@
-import { CartState } from '../features/cart/CartState';
-import { FavoritesState } from '../features/catalogue/FavoritesState';
-import type { StateClass } from './registry';
+import { CartState } from '../features/shared/CartState';
+import { FavoritesState } from '../features/shared/FavoritesState';
+import type { StateClass } from '../ui/registry';
 import { ConnectivityState } from './connectivity/ConnectivityState';
-import { TabState } from './shell/TabState';
+import { TabState } from '../features/shared/TabState';
 
 /** The four app-wide states, in registration order; each is created on its first look-up. */
 export const appStateClasses: readonly StateClass[] = [

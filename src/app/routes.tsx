@@ -1,22 +1,18 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
-
-import { BarcodePage } from '../features/catalogue/BarcodePage';
-import { CategoriesPage } from '../features/catalogue/CategoriesPage';
-import { ProductListPage } from '../features/catalogue/ProductListPage';
-import { SearchPage } from '../features/catalogue/SearchPage';
-import { SubcategoryPage } from '../features/catalogue/SubcategoryPage';
-import { FavoritesPage } from '../features/catalogue/FavoritesPage';
-import { HomePage } from '../features/catalogue/HomePage';
-import { ProductDetailPage } from '../features/catalogue/ProductDetailPage';
+import { BarcodePage } from '../features/catalogue/search/BarcodePage';
+import { CategoriesPage } from '../features/catalogue/categories/CategoriesPage';
+import { ProductListPage } from '../features/catalogue/productList/ProductListPage';
+import { SearchPage } from '../features/catalogue/search/SearchPage';
+import { SubcategoryPage } from '../features/catalogue/categories/SubcategoryPage';
+import { FavoritesPage } from '../features/catalogue/favorites/FavoritesPage';
+import { HomePage } from '../features/catalogue/home/HomePage';
+import { ProductDetailPage } from '../features/catalogue/detail/ProductDetailPage';
 import { ForgotPasswordPage } from '../features/session/ForgotPasswordPage';
 import { LoginPage } from '../features/session/LoginPage';
 import { EmptyPage } from './EmptyPage';
 import { HomeShell } from './shell/HomeShell';
-import { EMPTY_ROUTE, registerRouteTable, settleRoute, type RouteParams, type RouteRow } from './router';
+import { registerRouteTable, type RouteRow } from '../ui/router';
 import { SplashPage } from './SplashPage';
-import { placeholderPage } from './views/PlaceholderPage';
+import { placeholderPage } from '../ui/views/PlaceholderPage';
 
 // The route table: every stack (the root and the five tabs) builds its pages from these rows.
 // Names without a leading "/" are stack roots.
@@ -49,45 +45,3 @@ export const routeRows: readonly RouteRow[] = [
 ];
 
 registerRouteTable(routeRows, EmptyPage);
-
-/** Wraps a page so the promise of whoever pushed it settles when the route leaves its stack. */
-function withResult(Page: React.ComponentType): React.ComponentType {
-  function RoutePage() {
-    const route = useRoute();
-    const resultId = (route.params as RouteParams | undefined)?.resultId;
-    const mounted = useRef(false);
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-        // StrictMode remounts once in development; settle only on a real removal.
-        queueMicrotask(() => {
-          if (!mounted.current) settleRoute(resultId);
-        });
-      };
-    }, [resultId]);
-    return <Page />;
-  }
-  RoutePage.displayName = `Route(${Page.displayName ?? Page.name})`;
-  return RoutePage;
-}
-
-const wrapped = new Map<string, React.ComponentType>(
-  [...routeRows, { name: EMPTY_ROUTE, component: EmptyPage }].map((r) => [r.name, withResult(r.component)]),
-);
-
-export const screenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: { backgroundColor: '#ffffff' },
-};
-
-type StackLike = {
-  Screen: React.ComponentType<{ name: string; component: React.ComponentType }>;
-};
-
-/** The Screen list of one stack, the same for every stack. */
-export function routeScreens(Stack: StackLike): React.ReactElement[] {
-  return [...wrapped.entries()].map(([name, component]) => (
-    <Stack.Screen key={name} name={name} component={component} />
-  ));
-}

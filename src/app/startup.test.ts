@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storeReady } from './startup';
-import { AppStorage } from './storage';
+import { AppStorage } from '../platform/storage';
 
 test('an unreadable store still lets the app start, empty, at the login page', async () => {
   AppStorage.resetForTests();

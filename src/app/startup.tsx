@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import React, { StrictMode } from 'react';
 
-import { ConsoleLog } from './log';
+import { ConsoleLog } from '../platform/log';
 import { RootApp } from './RootApp';
-import { AppStorage } from './storage';
+import { AppStorage } from '../platform/storage';
 
 /**
  * Settles when the store has loaded. A store that cannot be read must not leave the customer on

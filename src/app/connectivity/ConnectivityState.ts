@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { ChangeNotifier } from '../ChangeNotifier';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
 
 export enum NetworkKind {
   none = 'none',

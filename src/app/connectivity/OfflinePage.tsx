@@ -3,8 +3,8 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppStateOnce } from '../registry';
-import { appTheme } from '../theme';
+import { useAppStateOnce } from '../../ui/registry';
+import { appTheme } from '../../ui/theme';
 import { ConnectivityState } from './ConnectivityState';
 
 // On the web an icon font is fetched on first use, which fails once the network is gone: load

@@ -7,14 +7,14 @@ import { BackHandler } from 'react-native';
 import { RootApp } from '../RootApp';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { CartState } from '../../features/cart/CartState';
+import { CartState } from '../../features/shared/CartState';
 import { appStateClasses } from '../appStates';
-import type { ChangeNotifier } from '../ChangeNotifier';
-import { dialogStack } from '../dialogs';
-import { StateRegistry, type StateClass } from '../registry';
-import { EMPTY_ROUTE, navigatorKey, replaceRoot } from '../router';
+import type { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { dialogStack } from '../../ui/dialogs';
+import { StateRegistry, type StateClass } from '../../ui/registry';
+import { EMPTY_ROUTE, navigatorKey, replaceRoot } from '../../ui/router';
 import { cartCount, handleShellBack, tapTab } from './HomeShell';
-import { TabState } from './TabState';
+import { TabState } from '../../features/shared/TabState';
 
 // The platform's back button: handlers are asked newest first until one takes the press.
 type BackListener = () => boolean | null | undefined;

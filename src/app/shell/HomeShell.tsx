@@ -5,15 +5,15 @@ import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CartState } from '../../features/cart/CartState';
-import { showDialog } from '../dialogs';
-import { ModelScreen } from '../ModelScreen';
-import { routeScreens, screenOptions } from '../routes';
-import { appTheme } from '../theme';
-import { useAppState } from '../useAppState';
-import { BadgeIcon } from '../views/BadgeIcon';
-import { ConfirmDialog } from '../views/ConfirmDialog';
-import { TAB_LABELS, TAB_NAMES, TabState } from './TabState';
+import { CartState } from '../../features/shared/CartState';
+import { showDialog } from '../../ui/dialogs';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { routeScreens, screenOptions } from '../../ui/routeScreens';
+import { appTheme } from '../../ui/theme';
+import { useAppState } from '../../ui/useAppState';
+import { BadgeIcon } from '../../ui/views/BadgeIcon';
+import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
+import { TAB_LABELS, TAB_NAMES, TabState } from '../../features/shared/TabState';
 import { createShellTabs } from './ShellTabs';
 
 const Tabs = createShellTabs();

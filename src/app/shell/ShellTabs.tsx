@@ -13,8 +13,8 @@ import {
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../useNotifier';
-import type { TabState } from './TabState';
+import { useNotifier } from '../../ui/useNotifier';
+import type { TabState } from '../../features/shared/TabState';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,

@@ -12,11 +12,12 @@ import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../dialogs';
-import { AppStateProvider, type StateClass, type StateRegistry } from '../registry';
-import { AppRouter, navigatorKey, type RouteParams } from '../router';
-import { routeScreens, screenOptions } from '../routes';
-import { toastArea, ToastHost } from '../toast';
+import { DialogHost } from '../../ui/dialogs';
+import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/registry';
+import { AppRouter, navigatorKey, type RouteParams } from '../../ui/router';
+import '../routes';
+import { routeScreens, screenOptions } from '../../ui/routeScreens';
+import { toastArea, ToastHost } from '../../ui/toast';
 
 export const PAGE_UNDER_TEST = '__page_under_test__';
 

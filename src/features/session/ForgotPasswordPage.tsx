@@ -2,11 +2,11 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModelScreen } from '../../app/ModelScreen';
-import { appTheme } from '../../app/theme';
-import { showToast, ToastKind } from '../../app/toast';
-import { TitleBar } from '../../app/views/TitleBar';
-import { FormTextField } from './FormTextField';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { appTheme } from '../../ui/theme';
+import { showToast, ToastKind } from '../../ui/toast';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { FormTextField } from '../../ui/views/FormTextField';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
 import { LOGIN_FAILED } from './LoginPage';
 

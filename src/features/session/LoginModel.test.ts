@@ -1,6 +1,6 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../api/testing';
-import { AppStorage } from '../../app/storage';
+import { AppStorage } from '../../platform/storage';
 import { LoginModel } from './LoginModel';
 
 function setUp() {

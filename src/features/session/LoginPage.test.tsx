@@ -3,9 +3,9 @@ import React from 'react';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { AppStorage } from '../../app/storage';
+import { AppStorage } from '../../platform/storage';
 import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
-import { toastArea } from '../../app/toast';
+import { toastArea } from '../../ui/toast';
 import { LoginPage } from './LoginPage';
 
 let shop: ScriptedFetch;

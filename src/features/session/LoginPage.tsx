@@ -3,11 +3,11 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModelScreen } from '../../app/ModelScreen';
-import { useRouter } from '../../app/router';
-import { appTheme } from '../../app/theme';
-import { showToast, ToastKind } from '../../app/toast';
-import { FormTextField } from './FormTextField';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { useRouter } from '../../ui/router';
+import { appTheme } from '../../ui/theme';
+import { showToast, ToastKind } from '../../ui/toast';
+import { FormTextField } from '../../ui/views/FormTextField';
 import { LoginModel } from './LoginModel';
 
 export const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı';

@@ -1,0 +1,38 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useRouter } from '../../../ui/router';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import { CategoriesModel } from './CategoriesModel';
+import { CategoryList } from './CategoryList';
+import { CategoryService } from '../shared/CategoryService';
+
+function CategoriesBody({ model }: { model: CategoriesModel }) {
+  const router = useRouter();
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <TitleBar title="Kategoriler" />
+      <CategoryList
+        categories={model.topLevel}
+        onTap={(category) => {
+          const target = model.targetFor(category);
+          router.push(target.route, target.id);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The category tab's first page: the top-level categories. */
+export function CategoriesPage() {
+  return (
+    <ModelScreen
+      create={() => new CategoriesModel(CategoryService.shared())}
+      onModelReady={(m) => void m.load()}
+    >
+      {(model) => <CategoriesBody model={model} />}
+    </ModelScreen>
+  );
+}
+

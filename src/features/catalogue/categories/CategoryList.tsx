@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { FlatList, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '../../../ui/theme';
+import type { Category } from '../../../models';
+import { toTitleCase } from '../../../ui/text';
+
+type Props = {
+  categories: readonly Category[];
+  onTap: (category: Category) => void;
+};
+
+/** The category rows of the category pages: title-cased name and a chevron, thin dividers. */
+export function CategoryList({ categories, onTap }: Props) {
+  return (
+    <FlatList
+      style={styles.list}
+      data={categories}
+      keyExtractor={(c, i) => `${c.Id ?? ''}#${i}`}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => {
+        const name = toTitleCase(item.Name ?? '');
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => onTap(item)}
+            style={styles.row}
+          >
+            <Text style={styles.name}>{name}</Text>
+            <MaterialIcons
+              name="chevron-right"
+              size={24}
+              color={appTheme.colors.muted}
+              style={I18nManager.isRTL ? styles.mirrored : undefined}
+            />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: appTheme.colors.background },
+  row: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  name: { flex: 1, ...appTheme.text.bodyMedium, color: appTheme.colors.text },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  divider: { height: 1, backgroundColor: appTheme.colors.divider },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useRouteArg, useRouter } from '../../../ui/router';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import { CategoryList } from './CategoryList';
+import { toTitleCase } from '../../../ui/text';
+import { CategoryService } from '../shared/CategoryService';
+import { SubcategoryModel } from './SubcategoryModel';
+
+function SubcategoryBody({ model }: { model: SubcategoryModel }) {
+  const router = useRouter();
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <TitleBar title={toTitleCase(model.title)} />
+      <CategoryList
+        categories={model.children}
+        onTap={async (category) => {
+          const target = await model.targetFor(category);
+          router.push(target.route, target.id);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The children of one category; opens itself again one level deeper. */
+export function SubcategoryPage() {
+  const parentId = useRouteArg<string>();
+  return (
+    <ModelScreen
+      create={() => new SubcategoryModel(parentId, CategoryService.shared())}
+      onModelReady={(m) => void m.load()}
+    >
+      {(model) => <SubcategoryBody model={model} />}
+    </ModelScreen>
+  );
+}

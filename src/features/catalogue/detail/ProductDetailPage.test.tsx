@@ -1,0 +1,123 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { envelope, scriptedFetch } from '../../../api/testing';
+import { StateRegistry } from '../../../ui/registry';
+import { TabState } from '../../shared/TabState';
+import { toastArea } from '../../../ui/toast';
+import { currentRouteName, renderPage, settlePage } from '../../../app/testing/renderPage';
+import { CartState } from '../../shared/CartState';
+import { FavoritesState } from '../../shared/FavoritesState';
+
+const HOSTILE = [
+  '<p>Güzel bir <b>defter</b>.</p>',
+  '<script>window.hacked = true; document.write("SCRIPT-RAN")</script>',
+  '<p onclick="window.hacked = true" onmouseover="alert(1)">Tıklanabilir paragraf</p>',
+  '<iframe src="https://evil.example/frame"></iframe>',
+  '<object data="https://evil.example/x.swf">OBJECT-FALLBACK</object>',
+  '<a href="javascript:alert(1)">Kötü bağlantı</a>',
+  '<a href="https://shop.example/kampanya">İyi bağlantı</a>',
+  '<a href="mailto:destek@velmora.example">E-posta</a>',
+].join('');
+
+async function openDetail(productId: string) {
+  const shop = scriptedFetch();
+  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+  ShopApiClient.resetSharedClientForTests(client);
+  const cart = new CartState(client);
+  const registry = new StateRegistry(
+    [TabState, FavoritesState],
+    null,
+    new Map([[CartState, cart]]),
+  );
+  await renderPage('/detail', { arg: productId, registry });
+  return { shop, cart };
+}
+
+async function answerProduct(shop: ReturnType<typeof scriptedFetch>, product: object) {
+  shop.next('/app/ProductDetails').respond(envelope(product));
+  await settlePage();
+}
+
+afterEach(() => {
+  ShopApiClient.resetSharedClientForTests();
+  toastArea.clear();
+});
+
+describe('ProductDetailPage', () => {
+  test('shows only the busy indicator until the product arrives', async () => {
+    const { shop } = await openDetail('p7');
+    const asked = shop.calls.filter((c) => c.path === '/app/ProductDetails');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query).toEqual({ productId: 'p7' });
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Ürün Detay')).toBeNull();
+
+    shop.next('/app/ProductDetails').respond(envelope(null, { success: false }));
+    await settlePage();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+  });
+
+  test('"Sepete ekle" adds one piece and opens the cart at once', async () => {
+    const { shop } = await openDetail('p7');
+    await answerProduct(shop, {
+      Id: 'p7',
+      Name: 'kırmızı defter',
+      Price: '1250',
+      FullDescription: '<p>Not</p>',
+    });
+    expect(screen.getByText('Ürün Detay')).toBeTruthy();
+    expect(screen.getByText('KIRMIZI DEFTER')).toBeTruthy();
+    expect(screen.getByText('1.250 Vemo TL')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sepete ekle' }));
+    expect(currentRouteName()).toBe('basket');
+    const add = shop.last('/app/AddToCart');
+    expect(add.body).toEqual({ productId: 'p7', shoppingCartTypeId: 1, quantity: 1 });
+    await settlePage();
+  });
+
+  test('a product without a price shows a dash and cannot be added', async () => {
+    const { shop } = await openDetail('p8');
+    await answerProduct(shop, { Id: 'p8', Name: 'Kalem' });
+    expect(screen.getByText('— Vemo TL')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Sepete ekle' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(shop.calls.some((c) => c.path === '/app/AddToCart')).toBe(false);
+    expect(currentRouteName()).not.toBe('basket');
+  });
+
+  test('the description is formatted; scripts, frames and handlers from the shop never get through', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open.mockClear();
+    const { shop } = await openDetail('p9');
+    await answerProduct(shop, { Id: 'p9', Name: 'Defter', Price: '10', FullDescription: HOSTILE });
+
+    expect(screen.getByText('defter')).toBeTruthy();
+    expect(screen.getByText('Tıklanabilir paragraf')).toBeTruthy();
+    expect(screen.queryByText(/SCRIPT-RAN|window\.hacked/)).toBeNull();
+    expect(screen.queryByText(/OBJECT-FALLBACK/)).toBeNull();
+    expect((globalThis as { hacked?: boolean }).hacked).toBeUndefined();
+    // No rendered element carries a handler or markup taken from the shop's HTML.
+    const carriers = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' &&
+        Object.keys(node.props).some(
+          (k) => /^on[a-z]+$/.test(k) || k === 'dangerouslySetInnerHTML',
+        ),
+    );
+    expect(carriers).toEqual([]);
+
+    fireEvent.press(screen.getByText('Kötü bağlantı'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('İyi bağlantı'));
+    fireEvent.press(screen.getByText('E-posta'));
+    expect(open.mock.calls).toEqual([
+      ['https://shop.example/kampanya'],
+      ['mailto:destek@velmora.example'],
+    ]);
+    open.mockRestore();
+  });
+});

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { showPoints } from '../../../ui/format';
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useAppStateOnce } from '../../../ui/registry';
+import { useRouteArg, useRouter } from '../../../ui/router';
+import { appTheme } from '../../../ui/theme';
+import { LoadingView } from '../../../ui/views/LoadingView';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import type { Product } from '../../../models';
+import { CartState } from '../../shared/CartState';
+import { PicturePager } from '../shared/PicturePager';
+import { ProductDescription } from './ProductDescription';
+import { ProductDetailModel } from './ProductDetailModel';
+import { upperName } from '../../../ui/text';
+
+const PADDING = 16;
+
+function ProductView({ product }: { product: Product }) {
+  const cart = useAppStateOnce(CartState);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const id = product.Id;
+  // Without its id the product cannot go into the cart; without a price it cannot be bought.
+  const canAdd = id !== undefined && product.Price !== undefined;
+  const add = () => {
+    if (id === undefined) return;
+    cart.addOne(id);
+    router.push('basket');
+  };
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Ürün Detay" />
+      <ScrollView style={styles.scroll}>
+        <PicturePager pictures={product.Pictures} />
+        <View style={styles.block}>
+          <Text style={styles.name}>{upperName(product.Name)}</Text>
+          <View style={styles.gap} />
+          <ProductDescription html={product.FullDescription} horizontalPadding={PADDING} />
+        </View>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View style={styles.barRow}>
+          <Text style={styles.price}>{showPoints(product.Price)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sepete ekle"
+            accessibilityState={{ disabled: !canAdd }}
+            disabled={!canAdd}
+            onPress={add}
+            style={[styles.button, !canAdd && styles.buttonDisabled]}
+          >
+            <Text style={[styles.buttonText, !canAdd && styles.buttonTextDisabled]}>
+              Sepete ekle
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One product in full, with the button that puts it into the cart and opens the cart. */
+export function ProductDetailPage() {
+  const productId = useRouteArg<string>();
+  return (
+    <ModelScreen
+      create={() => new ProductDetailModel(ShopApiClient.sharedClient(), productId)}
+      onModelReady={(model) => model.load()}
+    >
+      {(model) =>
+        model.product === undefined ? <LoadingView /> : <ProductView product={model.product} />
+      }
+    </ModelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
+  block: { backgroundColor: '#ffffff', padding: PADDING },
+  name: { ...appTheme.text.titleMedium, color: appTheme.colors.text },
+  gap: { height: 16 },
+  bar: { backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: appTheme.colors.divider },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'stretch' },
+  price: {
+    flex: 3,
+    alignSelf: 'center',
+    paddingHorizontal: PADDING,
+    fontSize: 18,
+    fontWeight: '700',
+    color: appTheme.colors.text,
+  },
+  button: {
+    flex: 2,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.colors.primary,
+    borderRadius: appTheme.button.borderRadius,
+  },
+  buttonDisabled: { backgroundColor: '#e0e0e0' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
+  buttonTextDisabled: { color: '#9e9e9e' },
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { envelope, scriptedFetch } from '../../../api/testing';
+import { navigatorKey, type RouteParams } from '../../../ui/router';
+import { StateRegistry } from '../../../ui/registry';
+import { TabState } from '../../shared/TabState';
+import {
+  currentRouteName,
+  renderPage,
+  settlePage,
+  TAB_UNDER_TEST,
+  rootRouteNames,
+} from '../../../app/testing/renderPage';
+import { FavoritesState } from '../../shared/FavoritesState';
+
+async function openFavorites(items: unknown[]) {
+  const shop = scriptedFetch();
+  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+  ShopApiClient.resetSharedClientForTests(client);
+  const favorites = new FavoritesState(client);
+  const tabs = new TabState(client);
+  const registry = new StateRegistry(
+    [],
+    null,
+    new Map<never, never>([
+      [FavoritesState as never, favorites as never],
+      [TabState as never, tabs as never],
+    ]),
+  );
+  shop.next('/app/Cart').respond(envelope({ CartItems: items }));
+  await settlePage();
+  await renderPage('/favorite', { registry, inTab: true });
+  return { shop, tabs };
+}
+
+const line = (productId: string, name: string) => ({
+  Id: `l-${productId}`,
+  ProductId: productId,
+  ProductName: name,
+});
+
+afterEach(() => ShopApiClient.resetSharedClientForTests());
+
+describe('FavoritesPage', () => {
+  test('an empty list shows the empty view; its button selects the home tab', async () => {
+    const { shop, tabs } = await openFavorites([]);
+    tabs.selectedIndex = 3;
+    expect(screen.getByText('Favorilerim')).toBeTruthy();
+    expect(screen.getByText('Favorilerinizde henüz ürün bulunmamaktadır')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Alışverişe Devam Et' }));
+    expect(tabs.selectedIndex).toBe(0);
+    expect(shop.pending('/app/CustomerPoints')).toHaveLength(1);
+  });
+
+  test('the filled heart takes a product out; after the reload its row is gone', async () => {
+    const { shop } = await openFavorites([line('p1', 'Defter'), line('p2', 'Kalem')]);
+    expect(screen.getByText('Defter')).toBeTruthy();
+    const hearts = screen.getAllByRole('button', { name: 'Favorilerden çıkar' });
+    expect(hearts).toHaveLength(2);
+
+    fireEvent.press(hearts[0]);
+    const del = shop.next('/app/DeleteFromCart');
+    expect(del.body).toEqual({ productId: 'p1', shoppingCartTypeId: 2 });
+    // Until the server's list arrives the heart keeps its look.
+    expect(screen.getAllByRole('button', { name: 'Favorilerden çıkar' })).toHaveLength(2);
+    del.respond(envelope(null));
+    await settlePage();
+    shop.next('/app/Cart').respond(envelope({ CartItems: [line('p2', 'Kalem')] }));
+    await settlePage();
+    expect(screen.queryByText('Defter')).toBeNull();
+    expect(screen.getByText('Kalem')).toBeTruthy();
+  });
+
+  test("a row opens the product detail with the line's product id", async () => {
+    await openFavorites([line('p5', 'Silgi')]);
+    fireEvent.press(screen.getByText('Silgi'));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
+    expect(currentRouteName()).toBe('/detail');
+    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p5');
+  });
+});

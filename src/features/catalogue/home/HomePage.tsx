@@ -1,0 +1,81 @@
+import { useIsFocused } from '@react-navigation/native';
+import React from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useAppStateOnce } from '../../../ui/registry';
+import { TabState } from '../../shared/TabState';
+import { BalanceHeader } from '../../shared/BalanceHeader';
+import { LoadingView } from '../../../ui/views/LoadingView';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import type { Product } from '../../../models';
+import { HomeModel } from './HomeModel';
+import { ProductCard } from '../shared/ProductCard';
+import { SliderCarousel } from './SliderCarousel';
+
+const logo = require('../../../../assets/images/logo.png') as number;
+const kivoLogo = require('../../../../assets/images/kivo_logo.png') as number;
+
+function LogoBar() {
+  return (
+    <View style={styles.logos}>
+      <Image source={logo} accessibilityLabel="Velmora" resizeMode="contain" style={styles.logo} />
+      <Image source={kivoLogo} accessibilityLabel="Kivo" resizeMode="contain" style={styles.logo} />
+    </View>
+  );
+}
+
+const keyOf = (product: Product, index: number) => `${product.Id ?? ''}#${index}`;
+const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} />;
+
+/** The home tab's first page: logos, balance, slides and the featured products. */
+export function HomePage() {
+  const tabs = useAppStateOnce(TabState);
+  // Hidden behind another tab or a pushed page, the carousel stops advancing.
+  const focused = useIsFocused();
+  return (
+    <View style={styles.page}>
+      <TitleBar>
+        <LogoBar />
+      </TitleBar>
+      <ModelScreen
+        create={() => new HomeModel(ShopApiClient.sharedClient(), tabs)}
+        onModelReady={(model) => model.load()}
+      >
+        {(model) =>
+          model.busy ? (
+            <LoadingView />
+          ) : (
+            <FlatList
+              data={model.products}
+              keyExtractor={keyOf}
+              renderItem={renderCard}
+              initialNumToRender={2}
+              windowSize={5}
+              ListHeaderComponent={
+                model.sliders.length > 0 ? (
+                  <View>
+                    <BalanceHeader />
+                    <SliderCarousel slides={model.sliders} active={focused} />
+                  </View>
+                ) : null
+              }
+            />
+          )
+        }
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  logos: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  logo: { width: 120, height: 48, flexShrink: 1 },
+});

@@ -1,0 +1,96 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useRouteArg } from '../../../ui/router';
+import { appTheme } from '../../../ui/theme';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import { CategoryService } from '../shared/CategoryService';
+import { LoadStatus } from './LoadStatus';
+import { ProductCard } from '../shared/ProductCard';
+import { ProductListModel } from './ProductListModel';
+
+export const NO_PRODUCTS_TEXT = 'Ürün Bulunamadı';
+
+/** True when the scroll position has reached the maximum scroll extent. */
+export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxExtent - 0.5;
+}
+
+function ProductList({ model }: { model: ProductListModel }) {
+  // Only the customer's scrolling asks for more: every scroll event at the end of the list (a
+  // drag while a short list is at its end counts too). Nothing is loaded by itself, also not
+  // when a new page leaves the screen unfilled.
+  const onScrollEvent = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (atScrollEnd(e.nativeEvent)) model.loadNextPage();
+  };
+  return (
+    <FlatList
+      testID="product-list"
+      style={styles.list}
+      data={model.products}
+      keyExtractor={(p, i) => `${p.Id ?? ''}#${i}`}
+      renderItem={({ item }) => <ProductCard product={item} />}
+      onScroll={onScrollEvent}
+      onScrollEndDrag={onScrollEvent}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      overScrollMode="always"
+    />
+  );
+}
+
+function ProductListBody({ model }: { model: ProductListModel }) {
+  let body: React.ReactNode;
+  if (model.products.length > 0) body = <ProductList model={model} />;
+  else if (model.status === LoadStatus.loading)
+    body = (
+      <View accessibilityLabel="Yükleniyor" style={styles.centred}>
+        <ActivityIndicator size="large" color={appTheme.colors.primary} />
+      </View>
+    );
+  else
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{NO_PRODUCTS_TEXT}</Text>
+      </View>
+    );
+  return (
+    <View style={styles.page}>
+      <TitleBar title={model.title} />
+      {body}
+    </View>
+  );
+}
+
+/** The products of one category, page by page; the argument is the category's Id. */
+export function ProductListPage() {
+  const categoryId = useRouteArg<string>();
+  return (
+    <ModelScreen
+      create={() =>
+        new ProductListModel(categoryId, ShopApiClient.sharedClient(), CategoryService.shared())
+      }
+      onModelReady={(m) => void m.load()}
+    >
+      {(model) => <ProductListBody model={model} />}
+    </ModelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,180 @@
+import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import { ConsoleLog } from '../../../platform/log';
+import type { Product } from '../../../models';
+import { PagedStatus } from './PagedList';
+import { SearchModel } from './SearchModel';
+
+const SEARCH = '/app/SearchProducts';
+
+const products = (from: number, count: number): Product[] =>
+  Array.from({ length: count }, (_, i) => ({ Id: `p${from + i}`, Name: 'x', Price: '1' }));
+
+let shop: ScriptedFetch;
+let model: SearchModel;
+let terrible: jest.SpyInstance;
+
+const requests = () => shop.calls.map((c) => c.query);
+const ids = () => (model.results.items ?? []).map((p) => p.Id);
+
+async function answer(body: unknown): Promise<void> {
+  shop.next(SEARCH).respond(body);
+  await shop.settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  terrible = jest.spyOn(ConsoleLog, 'terribleFailure').mockImplementation(() => undefined);
+  shop = scriptedFetch();
+  model = new SearchModel(new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }));
+  model.load();
+  await shop.settle();
+});
+
+afterEach(() => {
+  model.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SearchModel', () => {
+  test('opening sends one request with empty keywords, page 0, size 10', () => {
+    expect(requests()).toEqual([{ keywords: '', pageIndex: '0', pageSize: '10' }]);
+    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+  });
+
+  test('one character searches with "" at once; two after 300 ms; back to one at once', async () => {
+    await answer(envelope([]));
+    model.onQueryChanged('e');
+    await shop.settle();
+    expect(requests().map((q) => q.keywords)).toEqual(['', '']);
+    await answer(envelope([]));
+
+    model.onQueryChanged('el');
+    expect(model.query).toBe('el');
+    jest.advanceTimersByTime(299);
+    await shop.settle();
+    expect(shop.calls).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await shop.settle();
+    expect(shop.last(SEARCH).query).toEqual({ keywords: 'el', pageIndex: '0', pageSize: '10' });
+    await answer(envelope([]));
+
+    model.onQueryChanged('e');
+    await shop.settle();
+    expect(shop.calls).toHaveLength(4);
+    expect(shop.last(SEARCH).query.keywords).toBe('');
+    expect(terrible).toHaveBeenCalledTimes(3);
+  });
+
+  test('quick typing refreshes once per change, each with the latest text', async () => {
+    await answer(envelope([]));
+    model.onQueryChanged('el');
+    jest.advanceTimersByTime(100);
+    model.onQueryChanged('elm');
+    jest.advanceTimersByTime(200);
+    await shop.settle();
+    expect(shop.last(SEARCH).query.keywords).toBe('elm');
+    await answer(envelope([]));
+    jest.advanceTimersByTime(100);
+    await shop.settle();
+    expect(requests().map((q) => q.keywords)).toEqual(['', 'elm', 'elm']);
+  });
+
+  test('25 matches load pages 0..3 as the customer scrolls; the empty page ends the list', async () => {
+    const statuses: PagedStatus[] = [];
+    for (const [index, count] of [[0, 10], [1, 10], [2, 5], [3, 0]]) {
+      if (index > 0) {
+        model.results.requestNextPageNearEnd();
+        model.results.requestNextPageNearEnd(); // a second call for the same page is ignored
+      }
+      await answer(envelope(products(index * 10, count)));
+      statuses.push(model.results.status);
+    }
+    model.results.requestNextPageNearEnd();
+    await shop.settle();
+    expect(requests().map((q) => q.pageIndex)).toEqual(['0', '1', '2', '3']);
+    expect(ids()).toEqual(products(0, 25).map((p) => p.Id));
+    expect(statuses).toEqual([
+      PagedStatus.ongoing,
+      PagedStatus.ongoing,
+      PagedStatus.ongoing,
+      PagedStatus.completed,
+    ]);
+  });
+
+  test('a later page that fails shows the error; a tap asks for that page again', async () => {
+    await answer(envelope(products(0, 10)));
+    model.results.requestNextPageNearEnd();
+    await answer(envelope(null, { success: false, message: 'Hata oluştu' }));
+    expect(model.results.status).toBe(PagedStatus.subsequentPageError);
+    expect(model.results.error).toBe('Hata oluştu');
+
+    model.results.requestNextPageNearEnd();
+    await shop.settle();
+    expect(shop.calls).toHaveLength(2);
+
+    model.results.retryLastFailedRequest();
+    await shop.settle();
+    expect(requests().map((q) => q.pageIndex)).toEqual(['0', '1', '1']);
+    await answer(envelope(products(10, 3)));
+    expect(ids()).toHaveLength(13);
+    expect(model.results.status).toBe(PagedStatus.ongoing);
+  });
+
+  test.each<[string, unknown, PagedStatus]>([
+    ['a refused first page', envelope(null, { success: false, message: 'x' }), PagedStatus.firstPageError],
+    ['a refused first page without Message', envelope(null, { success: false }), PagedStatus.firstPageError],
+    ['an empty first page', envelope([]), PagedStatus.noItemsFound],
+    ['Success without Data', envelope(null), PagedStatus.noItemsFound],
+  ])('%s', async (_, body, status) => {
+    await answer(body);
+    expect(model.results.status).toBe(status);
+  });
+
+  test('a network failure keeps the loading state until the next refresh', async () => {
+    shop.next(SEARCH).fail();
+    await shop.settle();
+    model.results.requestFirstPageIfEmpty();
+    await shop.settle();
+    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+    expect(shop.calls).toHaveLength(1);
+    model.onQueryChanged('');
+    await shop.settle();
+    expect(shop.calls).toHaveLength(2);
+  });
+
+  test('answers that belong to an earlier refresh are dropped', async () => {
+    // Page 0 of "" is still under way when "el" refreshes the list.
+    model.onQueryChanged('el');
+    jest.advanceTimersByTime(300);
+    await shop.settle();
+    const [older, newer] = shop.pending(SEARCH);
+    older.respond(envelope(products(100, 10)));
+    await shop.settle();
+    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+    newer.respond(envelope(products(0, 10)));
+    await shop.settle();
+    expect(ids()).toEqual(products(0, 10).map((p) => p.Id));
+
+    // A later page of "el" answered after the refresh to "" is dropped as well.
+    model.results.requestNextPageNearEnd();
+    model.onQueryChanged('');
+    await shop.settle();
+    const [stalePage, firstOfNew] = shop.pending(SEARCH);
+    expect(firstOfNew.query).toEqual({ keywords: '', pageIndex: '0', pageSize: '10' });
+    stalePage.respond(envelope(products(10, 10)));
+    await shop.settle();
+    expect(model.results.items).toBeUndefined();
+    firstOfNew.respond(envelope(products(50, 2)));
+    await shop.settle();
+    expect(ids()).toEqual(['p50', 'p51']);
+  });
+
+  test('model observers are told when the results change', async () => {
+    const notified = jest.fn();
+    model.addListener(notified);
+    await answer(envelope(products(0, 1)));
+    expect(notified).toHaveBeenCalled();
+  });
+});

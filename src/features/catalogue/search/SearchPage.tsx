@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showPoints } from '../../../ui/format';
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useRouter } from '../../../ui/router';
+import { appTheme } from '../../../ui/theme';
+import { SearchBox } from '../../../ui/views/SearchBox';
+import type { Product } from '../../../models';
+import { PagedStatus, type PagedList } from './PagedList';
+import { SearchModel } from './SearchModel';
+
+const logo = require('../../../../assets/images/logo.png');
+
+export const SEARCHING_TEXT = 'Ürün Aranıyor';
+export const SEARCH_FAILED_TEXT = 'Ürün Ara';
+export const NOTHING_FOUND_TEXT = 'Ürün bulunamadı.';
+export const PAGE_FAILED_TEXT = 'Something went wrong. Tap to try again.';
+
+/** One result: first picture (logo when missing or broken), upper-cased name, price. */
+function ResultCell({ product }: { product: Product }) {
+  const router = useRouter();
+  const picture = product.Pictures?.[0];
+  const [broken, setBroken] = useState(false);
+  const name = (product.Name ?? '').toUpperCase();
+  const source = picture === undefined || picture === '' || broken ? logo : { uri: picture };
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        // A result without an identifier has no detail page to open.
+        disabled={product.Id === undefined}
+        accessibilityState={{ disabled: product.Id === undefined }}
+        onPress={() => router.pushRoot('/detail', product.Id)}
+        style={styles.card}
+      >
+        <Image
+          source={source}
+          cachePolicy="disk"
+          contentFit="contain"
+          onError={() => setBroken(true)}
+          style={styles.picture}
+        />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {name}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.price}>
+          {showPoints(product.Price)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+/** What follows the last cell: a small busy indicator, the retry strip, or nothing. */
+function GridFooter({ list }: { list: PagedList<Product> }) {
+  switch (list.status) {
+    case PagedStatus.ongoing:
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color={appTheme.colors.primary} />
+        </View>
+      );
+    case PagedStatus.subsequentPageError:
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PAGE_FAILED_TEXT}
+          onPress={() => list.retryLastFailedRequest()}
+          style={styles.footer}
+        >
+          <Text style={styles.retryText}>{PAGE_FAILED_TEXT}</Text>
+          <MaterialIcons name="refresh" size={16} color={appTheme.colors.text} />
+        </Pressable>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The two-column paged grid of square result cells. */
+function ResultGrid({ list }: { list: PagedList<Product> }) {
+  const status = list.status;
+  // Shown with no items (first show, or after a refresh): ask for the first page.
+  useEffect(() => {
+    list.requestFirstPageIfEmpty();
+  });
+  if (status === PagedStatus.loadingFirstPage) return <Centred text={SEARCHING_TEXT} />;
+  if (status === PagedStatus.firstPageError) return <Centred text={SEARCH_FAILED_TEXT} />;
+  if (status === PagedStatus.noItemsFound) return <Centred text={NOTHING_FOUND_TEXT} />;
+  return (
+    <FlatList
+      testID="search-grid"
+      style={styles.grid}
+      data={list.items}
+      numColumns={2}
+      keyExtractor={(p, i) => `${p.Id ?? ''}#${i}`}
+      renderItem={({ item }) => <ResultCell product={item} />}
+      onEndReachedThreshold={0.5}
+      onEndReached={() => list.requestNextPageNearEnd()}
+      ListFooterComponent={<GridFooter list={list} />}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function SearchBody({ model }: { model: SearchModel }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <SearchBox onChanged={(text) => model.onQueryChanged(text)} />
+        </View>
+      </View>
+      <ResultGrid list={model.results} />
+    </View>
+  );
+}
+
+/** The search tab's page: a search field and the grid of matching products. */
+export function SearchPage() {
+  return (
+    <ModelScreen create={() => new SearchModel()} onModelReady={(m) => m.load()}>
+      {(model) => <SearchBody model={model} />}
+    </ModelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  bar: { backgroundColor: '#ffffff' },
+  barRow: { height: 56 },
+  grid: { flex: 1 },
+  cell: { width: '50%', aspectRatio: 1 },
+  card: {
+    flex: 1,
+    margin: 4,
+    backgroundColor: '#ffffff',
+    borderRadius: appTheme.card.borderRadius,
+    borderWidth: appTheme.card.borderWidth,
+    borderColor: appTheme.card.borderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    padding: 4,
+  },
+  picture: { width: '100%', height: '66.667%' },
+  name: { fontSize: 14, fontWeight: '700', color: appTheme.colors.text, textAlign: 'center' },
+  price: { fontSize: 14, color: appTheme.colors.muted, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
+  footer: {
+    minHeight: appTheme.minTouch,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
+});

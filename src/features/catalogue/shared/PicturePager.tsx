@@ -1,0 +1,60 @@
+import React, { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CachedPicture } from '../../../ui/views/CachedPicture';
+import { PageDots } from './PageDots';
+
+/**
+ * A square of horizontally swipeable pictures, one per page, in list order; it neither advances
+ * by itself nor wraps. With `dots` the page dots follow the shown picture.
+ */
+export function PicturePager({
+  pictures,
+  dots = false,
+}: {
+  pictures: readonly string[] | undefined;
+  dots?: boolean;
+}) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const list = pictures ?? [];
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const clamped = Math.max(0, Math.min(list.length - 1, page));
+    if (clamped !== index) setIndex(clamped);
+  };
+
+  return (
+    <View style={styles.square} onLayout={onLayout}>
+      {width > 0 && list.length > 0 ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          testID="picture-pager"
+        >
+          {list.map((uri, i) => (
+            <CachedPicture key={`${i}:${uri}`} uri={uri} style={{ width, height: width }} />
+          ))}
+        </ScrollView>
+      ) : null}
+      {dots ? <PageDots count={list.length} current={index} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: '100%', aspectRatio: 1, overflow: 'hidden' },
+});

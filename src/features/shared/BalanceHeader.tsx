@@ -1,0 +1,40 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showPoints } from '../../ui/format';
+import { TabState } from './TabState';
+import { appTheme } from '../../ui/theme';
+import { useAppState } from '../../ui/useAppState';
+
+/** The balance as the strip shows it: the part before the first "." as points. */
+export function balanceLabel(balance: string): string {
+  const dot = balance.indexOf('.');
+  return `Hesap Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
+}
+
+/** The primary-coloured strip with the customer's point balance of the nearest TabState. */
+export function BalanceHeader() {
+  const tabs = useAppState(TabState);
+  return (
+    <View style={styles.strip}>
+      <SimpleLineIcons name="wallet" size={18} color="#ffffff" />
+      <View style={styles.gap} />
+      <Text style={styles.text}>{balanceLabel(tabs.balance)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginBottom: 10,
+    backgroundColor: appTheme.colors.primary,
+  },
+  gap: { width: 8 },
+  text: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,143 @@
+import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { callQuietly } from '../../api/callQuietly';
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { showToast, ToastKind } from '../../ui/toast';
+import { CartType, type Cart, type CartItem } from '../../models';
+
+/**
+ * The app's copy of the customer's shopping cart on the shop server. Every change is asked of
+ * the server and followed by a reload; the copy itself is only ever replaced by a server answer.
+ * Requests are neither queued nor cancelled: each operation works from the copy it sees when it
+ * starts, and reload answers are applied as they arrive, so the last one to arrive wins.
+ */
+export class CartState extends ChangeNotifier {
+  /** The last shopping cart the server sent; nothing until the first successful reload. */
+  cart: Cart | undefined = undefined;
+
+  /** Without a client the app's shared one is used, looked up at each request. */
+  constructor(private readonly client?: ShopApiClient) {
+    super();
+    // The registry creates this state on its first look-up; the first load starts here.
+    this.reload();
+  }
+
+  private api(): ShopApiClient {
+    return this.client ?? ShopApiClient.sharedClient();
+  }
+
+  /** The first line of the product in the current copy, if any. */
+  private lineOf(productId: string): CartItem | undefined {
+    return this.cart?.CartItems?.find((item) => item.ProductId === productId);
+  }
+
+  /** Pieces of the product in the cart; 0 without a cart, a line or a line quantity. */
+  quantityOf(productId: string): number {
+    return this.lineOf(productId)?.Quantity ?? 0;
+  }
+
+  /** Fetches the shopping cart; returns at once. */
+  reload(): void {
+    void this.fetchCart();
+  }
+
+  /** One more piece of the product; returns at once, the outcome arrives as a toast. */
+  addOne(productId: string): void {
+    const line = this.lineOf(productId);
+    if (line === undefined) {
+      this.change(
+        (api) => api.addToCart(productId, CartType.shoppingCart),
+        () => showToast({ kind: ToastKind.success, message: 'Sepete Eklendi' }),
+        () => showToast({ kind: ToastKind.error, message: 'Sepete Eklenemedi' }),
+      );
+    } else if (line.Id === undefined) {
+      // A line without its Id cannot be changed on the server; the press is answered as a
+      // failed add rather than left without any response.
+      showToast({ kind: ToastKind.error, message: 'Sepete Eklenemedi' });
+    } else {
+      const itemId = line.Id;
+      const newQuantity = (line.Quantity ?? 1) + 1;
+      this.change(
+        (api) => api.updateCart(itemId, newQuantity),
+        () => showToast({ kind: ToastKind.info, message: 'Ürün adeti güncellendi' }),
+        () => showToast({ kind: ToastKind.error, message: 'Yetersiz stok.' }),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** One piece fewer of the product; a line that reaches 0 leaves the cart. Returns at once. */
+  removeOne(productId: string): void {
+    const line = this.lineOf(productId);
+    // No line, or a line without its Id: nothing can be sent, and a failed decrease is silent.
+    if (line?.Id !== undefined) {
+      const itemId = line.Id;
+      const newQuantity = (line.Quantity ?? 1) - 1;
+      this.change(
+        (api) => api.updateCart(itemId, newQuantity),
+        () =>
+          showToast(
+            newQuantity === 0
+              ? { kind: ToastKind.info, message: 'Sepetten Çıkartıldı' }
+              : { kind: ToastKind.info, message: 'Ürün adeti güncellendi.' },
+          ),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Used when the customer comes back from checkout; finishes once the cart has been fetched. */
+  async refreshAfterCheckout(): Promise<void> {
+    if (!(await this.fetchCart())) return;
+    // The payment amount is asked for its effect on the server; its answer is not read.
+    try {
+      this.api()
+        .getPaymentAmount()
+        .catch(() => undefined);
+    } catch {
+      // No client: nothing to send.
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends getCart and applies a successful answer. An answer that is refused, or that succeeds
+   * without a cart, keeps the previous copy; so does a request that fails in the network layer.
+   * Returns whether a cart was applied.
+   */
+  private async fetchCart(): Promise<boolean> {
+    let answer: ApiEnvelope<Cart>;
+    try {
+      answer = await this.api().getCart(CartType.shoppingCart);
+    } catch {
+      return false;
+    }
+    if (answer.success !== true || answer.data === undefined) return false;
+    this.cart = answer.data;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Sends a change (synchronously, before returning); when the server accepts it the cart is
+   * fetched again and `accepted` runs, otherwise `refused` does. A request that fails in the
+   * network layer changes nothing and shows nothing.
+   */
+  private change(
+    request: (api: ShopApiClient) => Promise<ApiEnvelope<unknown>>,
+    accepted: () => void,
+    refused?: () => void,
+  ): void {
+    callQuietly(
+      () => request(this.api()),
+      (answer) => {
+        if (answer.success === true) {
+          this.reload();
+          accepted();
+        } else {
+          refused?.();
+        }
+      },
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { callQuietly } from '../../api/callQuietly';
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { CartType, type CartItem } from '../../models';
+
+/**
+ * The app's copy of the customer's favourites list, which the shop keeps as its second kind of
+ * cart. The copy only ever changes through a fresh answer of the server; nothing is shown to
+ * the customer, whatever the outcome.
+ */
+export class FavoritesState extends ChangeNotifier {
+  /** Lines of the favourites list, in the server's order. */
+  items: readonly CartItem[] = [];
+
+  /** Without a client the app's shared one is used, looked up at each request. */
+  constructor(private readonly client?: ShopApiClient) {
+    super();
+    // The registry creates this state on its first look-up; the first load starts here.
+    this.reload();
+  }
+
+  private api(): ShopApiClient {
+    return this.client ?? ShopApiClient.sharedClient();
+  }
+
+  /** Fetches the favourites list; returns at once. */
+  reload(): void {
+    this.send(
+      (api) => api.getCart(CartType.favourites),
+      (answer) => {
+        if (answer.data === undefined) return;
+        // A list without lines is an empty list.
+        this.items = answer.data.CartItems ?? [];
+        this.notifyListeners();
+      },
+    );
+  }
+
+  contains(productId: string | undefined): boolean {
+    if (productId === undefined) return false;
+    return this.items.some((item) => item.ProductId === productId);
+  }
+
+  /** Adds the product to the list, or takes it out; the list follows with the next reload. */
+  toggle(productId: string): void {
+    if (this.contains(productId)) {
+      this.send(
+        (api) => api.deleteFromCart(productId),
+        () => this.reload(),
+      );
+    } else {
+      this.send(
+        (api) => api.addToCart(productId, CartType.favourites),
+        () => this.reload(),
+      );
+    }
+  }
+
+  /** Sends a request; `accepted` runs only for an answer whose "Success" is true. */
+  private send<T>(
+    request: (api: ShopApiClient) => Promise<ApiEnvelope<T>>,
+    accepted: (answer: ApiEnvelope<T>) => void,
+  ): void {
+    callQuietly(
+      () => request(this.api()),
+      (answer) => {
+        if (answer.success === true) accepted(answer);
+      },
+    );
+  }
+}

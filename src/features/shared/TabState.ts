@@ -1,0 +1,56 @@
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+
+/** Handle of one tab's page stack; the stack fills in its navigation object when it mounts. */
+export class TabStackKey {
+  /** Goes back one page in this tab's stack; false when it shows only its first page. */
+  goBack: () => boolean = () => false;
+}
+
+export const TAB_NAMES = ['home', 'category', 'search', 'basket', 'account'] as const;
+export const TAB_LABELS = ['Anasayfa', 'Kategoriler', 'Arama', 'Sepetim', 'Hesabım'] as const;
+
+/** The selected tab, the tabs' page stacks and the customer's point balance as text. */
+export class TabState extends ChangeNotifier {
+  readonly navigatorKeys: ReadonlyMap<string, TabStackKey> = new Map(
+    TAB_NAMES.map((name) => [name, new TabStackKey()]),
+  );
+  selectedIndex = 0;
+  balance = '0.0';
+
+  constructor(private readonly client?: ShopApiClient) {
+    super();
+  }
+
+  private api(): ShopApiClient {
+    return this.client ?? ShopApiClient.sharedClient();
+  }
+
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+    this.notifyListeners();
+    void this.refreshBalance();
+  }
+
+  /** Fetches the balance; a refused answer or a failed request keeps the last value. */
+  async refreshBalance(): Promise<void> {
+    try {
+      const answer = await this.api().getCustomerPoints();
+      if (answer.success !== true) return;
+      const text = balanceText(answer.data);
+      if (text === null) return;
+      this.balance = text;
+      this.notifyListeners();
+    } catch {
+      // The balance keeps its last value.
+    }
+  }
+}
+
+/** The text form of the balance answer: 1250 gives "1250", 1250.5 gives "1250.5". */
+export function balanceText(data: unknown): string | null {
+  if (typeof data === 'number') return String(data);
+  if (typeof data === 'string') return data;
+  // Anything else carries no balance; the shown one stays.
+  return null;
+}

@@ -1,0 +1,59 @@
+/** @jest-environment node */
+// The lint rules that keep src/ layered: a file that imports upwards or across features, or two
+// files that import each other, fail the lint. Probe files are written next to real code, linted
+// with the project's config and removed again.
+import { ESLint } from 'eslint';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+// The project's own config, handed over directly: jest cannot run ESLint's dynamic config import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** Writes the probe files, lints them and returns "<file> <rule>" per problem. */
+async function lintProbes(files: Record<string, string>): Promise<string[]> {
+  const paths = Object.keys(files).map((f) => path.join(root, f));
+  try {
+    Object.entries(files).forEach(([f, code]) => writeFileSync(path.join(root, f), code));
+    const results = await eslint.lintFiles(paths);
+    return results.flatMap((r) =>
+      r.messages.map((m) => `${path.relative(root, r.filePath)} ${m.ruleId}`),
+    );
+  } finally {
+    paths.forEach((p) => rmSync(p, { force: true }));
+  }
+}
+
+describe('layer rules', () => {
+  test.each([
+    ['src/platform/LayerProbe.ts', '../api/ShopApiClient', 'ShopApiClient'],
+    ['src/api/LayerProbe.ts', '../ui/ModelScreen', 'ModelScreen'],
+    ['src/ui/LayerProbe.ts', '../features/shared/CartState', 'CartState'],
+    ['src/features/shared/LayerProbe.ts', '../session/LoginPage', 'LoginPage'],
+    ['src/features/session/LayerProbe.ts', '../catalogue/home/HomeModel', 'HomeModel'],
+    ['src/features/session/LayerProbe.ts', '../../app/RootApp', 'RootApp'],
+  ])('%s importing %s is refused', async (file, from, name) => {
+    const code = `import { ${name} } from '${from}';\nexport const probe = ${name};\n`;
+    expect(await lintProbes({ [file]: code })).toEqual([`${file} import/no-restricted-paths`]);
+  });
+
+  test('imports downwards and within a feature pass', async () => {
+    const code =
+      "import { CartState } from '../shared/CartState';\n" +
+      "import { ModelScreen } from '../../ui/ModelScreen';\n" +
+      "import { LoginModel } from './LoginModel';\n" +
+      'export const probe = [CartState, ModelScreen, LoginModel];\n';
+    expect(await lintProbes({ 'src/features/session/LayerProbe.ts': code })).toEqual([]);
+  });
+
+  test('two files that import each other are a cycle', async () => {
+    expect(
+      await lintProbes({
+        'src/ui/CycleProbeA.ts': "import { b } from './CycleProbeB';\nexport const a = () => b;\n",
+        'src/ui/CycleProbeB.ts': "import { a } from './CycleProbeA';\nexport const b = () => a;\n",
+      }),
+    ).toEqual(['src/ui/CycleProbeA.ts import/no-cycle', 'src/ui/CycleProbeB.ts import/no-cycle']);
+  });
+});

@@ -1,0 +1,154 @@
+import type React from 'react';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+
+/** Params of every route: the route's argument, the name asked for, the pusher's result slot. */
+export type RouteParams = { arg?: unknown; requested?: string; resultId?: string };
+
+/** Route that every stack registers for names outside the route table. */
+export const EMPTY_ROUTE = '__empty__';
+
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+
+const knownNames = new Set<string>();
+
+/** The route table tells which names exist; others open the empty page. */
+export function registerRouteNames(names: Iterable<string>): void {
+  for (const n of names) knownNames.add(n);
+}
+
+// Results that pushers wait for, keyed by the id the pushed route carries in its params.
+type Pending = { resolve: (value: unknown) => void; result: unknown };
+const pending = new Map<string, Pending>();
+let nextResultId = 1;
+
+function target(name: string, arg: unknown, resultId?: string) {
+  const params: RouteParams = { arg, requested: name };
+  if (resultId) params.resultId = resultId;
+  return { name: knownNames.has(name) ? name : EMPTY_ROUTE, params };
+}
+
+function awaitResult<T>(push: (resultId: string) => void): Promise<T | undefined> {
+  const resultId = `r${nextResultId++}`;
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(resultId, { resolve: resolve as (v: unknown) => void, result: undefined });
+    push(resultId);
+  });
+}
+
+/** Called when a route leaves its stack: settles its pusher's promise with the stored result. */
+export function settleRoute(resultId: string | undefined): void {
+  if (!resultId) return;
+  const entry = pending.get(resultId);
+  if (!entry) return;
+  pending.delete(resultId);
+  entry.resolve(entry.result);
+}
+
+function rootKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState()?.key : undefined;
+}
+
+type Nav = NavigationProp<ParamListBase>;
+
+/** Navigation verbs on a given stack (the navigation object of a page on it). */
+export function routerFor(navigation: Nav, params?: RouteParams) {
+  const pushOn = (nav: Nav | null, name: string, arg: unknown, resultId?: string) => {
+    const t = target(name, arg, resultId);
+    const action = StackActions.push(t.name, t.params);
+    if (nav) nav.dispatch(action);
+    else navigatorKey.dispatch({ ...action, target: rootKey() });
+  };
+  return {
+    /** Push onto the nearest page stack (inside a tab, that tab's stack). */
+    push(name: string, arg?: unknown) {
+      pushOn(navigation, name, arg);
+    },
+    /** Push onto the root stack, covering the tab bar. */
+    pushRoot(name: string, arg?: unknown) {
+      pushOn(null, name, arg);
+    },
+    pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+      return awaitResult<T>((id) => pushOn(navigation, name, arg, id));
+    },
+    pushRootForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+      return awaitResult<T>((id) => pushOn(null, name, arg, id));
+    },
+    /** Replace the whole nearest stack with one page. */
+    replaceAll(name: string, arg?: unknown) {
+      const t = target(name, arg);
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [t] }));
+    },
+    /** Replace the whole root stack with one page. */
+    replaceRoot(name: string, arg?: unknown) {
+      replaceRoot(name, arg);
+    },
+    /** Pop this page, handing `result` to whoever pushed it and awaits it. */
+    pop(result?: unknown) {
+      const id = params?.resultId;
+      const entry = id ? pending.get(id) : undefined;
+      if (entry) entry.result = result;
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    canGoBack(): boolean {
+      return navigation.canGoBack();
+    },
+  };
+}
+
+export type Router = ReturnType<typeof routerFor>;
+
+export function replaceRoot(name: string, arg?: unknown): void {
+  const t = target(name, arg);
+  navigatorKey.resetRoot({ index: 0, routes: [t] });
+}
+
+/** The navigation verbs for the page the calling component is on. */
+export function useRouter(): Router {
+  const navigation = useNavigation<Nav>();
+  const route = useRoute();
+  const params = route.params as RouteParams | undefined;
+  return useMemo(() => routerFor(navigation, params), [navigation, params]);
+}
+
+/** The argument the page was opened with. */
+export function useRouteArg<T>(): T | undefined {
+  const route = useRoute();
+  return (route.params as RouteParams | undefined)?.arg as T | undefined;
+}
+
+export type RouteRow = { name: string; component: React.ComponentType };
+
+let table: readonly RouteRow[] = [];
+let emptyPage: React.ComponentType = () => null;
+
+/** Installs the route table that every stack builds its pages from. */
+export function registerRouteTable(rows: readonly RouteRow[], empty: React.ComponentType): void {
+  table = rows;
+  emptyPage = empty;
+  registerRouteNames(rows.map((r) => r.name));
+}
+
+/** The installed route table and empty page, for the stacks that build their screens from it. */
+export function registeredRoutes(): { rows: readonly RouteRow[]; empty: React.ComponentType } {
+  return { rows: table, empty: emptyPage };
+}
+
+export const AppRouter = {
+  navigatorKey,
+  /** The page for a route name: its row of the table, or the empty page for unknown names. */
+  generateRoute(name: string): React.ComponentType {
+    return table.find((r) => r.name === name)?.component ?? emptyPage;
+  },
+  get routeNames(): string[] {
+    return table.map((r) => r.name);
+  },
+};
