@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shopPort = process.env.SHOP_PORT ?? '4000';
-const shopUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL || `http://127.0.0.1:${shopPort}`;
+const shopUrl = `http://127.0.0.1:${shopPort}`;
+// The app reaches the shop through the Expo server, which forwards /app/ and the pictures to
+// the shop (metro.config.js): one origin for the web app and the shop, and a phone on the local
+// network reaches the shop too. A shop address given in the environment is used as it is.
+const appShopUrl = process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'dev-server';
 
 const children = [];
 let stopping = false;
@@ -69,7 +73,12 @@ start(
   [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SHOP_BASE_URL: shopUrl },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SHOP_BASE_URL: appShopUrl,
+      VELMORA_DEV_SHOP_URL: shopUrl,
+    },
   },
 );
 

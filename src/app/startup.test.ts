@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storeReady } from './startup';
-import { AppStorage } from '../platform/storage';
+import { AppStorage, AppStorageEnum } from '../platform/storage';
 
 test('an unreadable store still lets the app start, empty, at the login page', async () => {
   AppStorage.resetForTests();
@@ -9,5 +9,17 @@ test('an unreadable store still lets the app start, empty, at the login page', a
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await expect(storeReady(AppStorage.load())).resolves.toBeUndefined();
   expect(AppStorage.readToken()).toBeNull();
+  expect(warn).toHaveBeenCalledWith('Error 🔴 Storage Error');
+});
+
+test('a container that cannot be read still yields the token kept in protected storage', async () => {
+  AppStorage.writeValue(AppStorageEnum.token, 'kept');
+  await new Promise((r) => setTimeout(r, 0));
+  AppStorage.resetForTests();
+  jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await storeReady(AppStorage.load());
+  expect(AppStorage.readToken()).toBe('kept');
+  expect(AppStorage.readRaw('account')).toBeNull();
   expect(warn).toHaveBeenCalledWith('Error 🔴 Storage Error');
 });

@@ -1,19 +1,47 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one must be
 // read with its literal name; the defaults point at the development shop on this machine.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const shopBaseUrl = pick(process.env.EXPO_PUBLIC_SHOP_BASE_URL, 'http://127.0.0.1:4000');
+const DEFAULT_SHOP = 'http://127.0.0.1:4000';
+
+/**
+ * The value `npm start` gives the shop address: the shop is reached through the Expo development
+ * server that serves the app, which forwards the shop's paths (see metro.config.js).
+ */
+export const VIA_DEV_SERVER = 'dev-server';
+
+/** The shop address for the "dev-server" setting: the page's origin, or the server's host. */
+export function devServerOrigin(): string {
+  if (Platform.OS === 'web') {
+    const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+    if (origin) return origin;
+  } else {
+    const host = Constants.expoConfig?.hostUri;
+    if (host) return `http://${host.replace(/\/.*$/, '')}`;
+  }
+  return DEFAULT_SHOP;
+}
+
+function shopAddress(value: string | undefined): string {
+  const chosen = pick(value, DEFAULT_SHOP);
+  return (chosen === VIA_DEV_SERVER ? devServerOrigin() : chosen).replace(/\/+$/, '');
+}
+
+const shopBaseUrl = shopAddress(process.env.EXPO_PUBLIC_SHOP_BASE_URL);
 
 export const settings = Object.freeze({
   /** Scheme and host of the shop server, without a trailing slash. */
-  shopBaseUrl: shopBaseUrl.replace(/\/+$/, ''),
+  shopBaseUrl,
   supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '0850 000 00 00'),
   supportPhoneDial: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DIAL, '+908500000000'),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'destek@velmora.example'),
   placeholderImageUrl: pick(
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-    `${shopBaseUrl.replace(/\/+$/, '')}/images/placeholder.png`,
+    `${shopBaseUrl}/Images/1980/1980/cdn/empty.jpg`,
   ),
 });

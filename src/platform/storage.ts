@@ -24,6 +24,22 @@ export type StoredValue =
 
 const TOKEN = keyText(AppStorageEnum.token);
 
+/** Every key of the default container with its value parsed from JSON (raw text otherwise). */
+async function readContainer(): Promise<Map<string, unknown>> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
+  const values = new Map<string, unknown>();
+  for (const [key, text] of pairs) {
+    if (text === null) continue;
+    try {
+      values.set(key, JSON.parse(text));
+    } catch {
+      values.set(key, text);
+    }
+  }
+  return values;
+}
+
 /**
  * The local store: the default container (AsyncStorage, one JSON text per key) and the token
  * slot, both loaded into memory once at start-up and read from memory afterwards. Writes change
@@ -34,26 +50,26 @@ class Store {
   private token: string | null = null;
   private loaded = false;
 
+  /**
+   * Loads the default container and the token slot. Each part that can be read is applied even
+   * when the other cannot (an unreadable container must not hide a valid session kept in
+   * protected storage); when a part failed, the promise rejects after the rest is in place.
+   */
   async load(): Promise<void> {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
-    const values = new Map<string, unknown>();
-    for (const [key, text] of pairs) {
-      if (text === null) continue;
-      try {
-        values.set(key, JSON.parse(text));
-      } catch {
-        values.set(key, text);
-      }
-    }
-    this.values = values;
+    const [container, slot] = await Promise.allSettled([
+      readContainer(),
+      tokenStore.inDefaultContainer ? Promise.resolve(null) : tokenStore.read(),
+    ]);
+    this.values = container.status === 'fulfilled' ? container.value : new Map();
     if (tokenStore.inDefaultContainer) {
-      const t = values.get(TOKEN);
+      const t = this.values.get(TOKEN);
       this.token = typeof t === 'string' ? t : null;
     } else {
-      this.token = await tokenStore.read();
+      this.token = slot.status === 'fulfilled' ? slot.value : null;
     }
     this.loaded = true;
+    const failed = [container, slot].find((r) => r.status === 'rejected');
+    if (failed) throw new Error('the local store could not be read', { cause: failed.reason });
   }
 
   get isLoaded(): boolean {

@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 // The app's single light theme. Colours are ARGB numbers as the design table gives them;
 // `rgba` turns them into CSS colour strings for React Native.
 export function rgba(argb: number): string {
@@ -5,7 +7,9 @@ export function rgba(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return a === 1 ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : `rgba(${r},${g},${b},${+a.toFixed(3)})`;
+  return a === 1
+    ? `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`
+    : `rgba(${r},${g},${b},${+a.toFixed(3)})`;
 }
 
 type Hsl = { a: number; h: number; s: number; l: number };
@@ -109,3 +113,12 @@ export const appTheme = {
   tabBar: { selectedIconSize: 24, unselectedIconSize: 22, unselectedOpacity: 0.8 },
   minTouch: 44,
 };
+
+/**
+ * For text fields that draw their own focus state (an underline): browsers would add their focus
+ * outline on top of it. Chromium needs the outline style itself set to none (a zero width is not
+ * enough); React Native's types know only the visible styles, hence the cast. Native platforms
+ * draw no outline.
+ */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};

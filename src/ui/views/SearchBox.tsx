@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useRouter } from '../router';
-import { appTheme } from '../theme';
+import { appTheme, noFocusRing } from '../theme';
 
 const ICON_BOX = 36;
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 0,
     // A borderless field: no focus frame from the browser either.
-    outlineWidth: 0,
+    ...noFocusRing,
     paddingVertical: 0,
     ...appTheme.text.bodyMedium,
     color: appTheme.colors.text,

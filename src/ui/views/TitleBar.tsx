@@ -14,13 +14,25 @@ type Props = {
   actions?: React.ReactNode;
   /** Hide the automatic back arrow. */
   noBack?: boolean;
+  /**
+   * The children span the whole bar, from one end to the other (the home page's two logos):
+   * no back arrow and no action slots take space at the sides.
+   */
+  spanned?: boolean;
 };
 
 /** The white app bar with a centred title and, when the stack can go back, a back arrow. */
-export function TitleBar({ title, children, actions, noBack }: Props) {
+export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const canBack = !noBack && router.canGoBack();
+  if (spanned) {
+    return (
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={[styles.row, styles.spanned]}>{children}</View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -53,6 +65,7 @@ export function TitleBar({ title, children, actions, noBack }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  spanned: { paddingHorizontal: 16 },
   side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },

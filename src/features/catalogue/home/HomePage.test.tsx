@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
@@ -93,6 +93,19 @@ describe('HomePage', () => {
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
     expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
+  });
+
+  test("the card's padding and price row open the product too", async () => {
+    const { shop } = await openHome(true);
+    await respond(shop, '/app/HomeProducts', products);
+    fireEvent.press(screen.getByText('40 Vemo TL'));
+    await settlePage();
+    expect(currentRouteName()).toBe('/detail');
+    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
+    await act(async () => navigatorKey.goBack());
+    fireEvent.press(screen.getAllByTestId('product-card')[0]);
+    await settlePage();
+    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p1');
   });
 
   test('the cart button is filled while the product is in the cart and adds one piece', async () => {

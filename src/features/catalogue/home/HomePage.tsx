@@ -36,7 +36,7 @@ export function HomePage() {
   const focused = useIsFocused();
   return (
     <View style={styles.page}>
-      <TitleBar>
+      <TitleBar spanned>
         <LogoBar />
       </TitleBar>
       <ModelScreen
@@ -72,6 +72,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   logos: {
+    flex: 1,
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',

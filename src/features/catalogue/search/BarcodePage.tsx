@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   },
   tabSelected: { borderBottomColor: appTheme.colors.primary },
   tabText: { ...appTheme.text.titleSmall, color: appTheme.colors.muted },
-  tabTextSelected: { color: appTheme.colors.primary },
+  // Tab bars draw the selected label in black; the underline carries the primary colour.
+  tabTextSelected: { color: '#000000' },
   body: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contentText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text },

@@ -18,10 +18,20 @@ export function ProductCard({ product }: { product: Product }) {
   const id = product.Id;
   const name = upperName(product.Name);
   const open = () => router.pushRoot('/detail', id);
-  // The card is split into side-by-side touch areas that all open the product, so the cart
-  // button is never nested inside another button (screen readers reach each control).
+  // The whole card, its padding included, opens the product. For screen readers and the
+  // keyboard the pictures and name form the card's button and the cart button stands beside
+  // it, so no control is nested inside another; the outer touch area is not a control of its
+  // own (a press on the cart button stays with the cart button).
   return (
-    <View style={styles.card}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      disabled={id === undefined}
+      onPress={open}
+      testID="product-card"
+      style={styles.card}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -33,17 +43,10 @@ export function ProductCard({ product }: { product: Product }) {
         <Text style={styles.name}>{name}</Text>
       </Pressable>
       <View style={styles.row}>
-        <Pressable
-          accessible={false}
-          disabled={id === undefined}
-          onPress={open}
-          style={styles.priceArea}
-        >
-          <Text style={styles.price}>{showPoints(product.Price)}</Text>
-        </Pressable>
+        <Text style={styles.price}>{showPoints(product.Price)}</Text>
         <CartButton productId={id} />
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -65,6 +68,5 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
-  priceArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
-  price: { ...appTheme.text.titleMedium, color: rgba(0x8a000000) },
+  price: { ...appTheme.text.titleMedium, flex: 1, color: rgba(0x8a000000) },
 });
