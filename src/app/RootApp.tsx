@@ -14,6 +14,7 @@ import { navigatorKey } from '../ui/router';
 import './routes';
 import { routeScreens, screenOptions } from '../ui/routeScreens';
 import { appTheme } from '../ui/theme';
+import { MessageBarHost } from '../ui/messageBar';
 import { ToastHost } from '../ui/toast';
 import { useAppState } from '../ui/useAppState';
 
@@ -51,6 +52,7 @@ function RootPageWrapper({ children }: { children: React.ReactNode }) {
       </View>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...covered(offline)}>
         <DialogHost />
+        <MessageBarHost />
         <ToastHost />
       </View>
       {offline ? <OfflinePage /> : null}

@@ -23,7 +23,11 @@ function Harness({ onReady }: { onReady: (m: CounterModel) => void }) {
   const [tick, setTick] = useState(0);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="parent" onPress={() => setTick(tick + 1)} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="parent"
+        onPress={() => setTick(tick + 1)}
+      />
       <ModelScreen create={() => new CounterModel()} onModelReady={onReady}>
         {(m) => (
           <>

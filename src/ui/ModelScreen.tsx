@@ -19,7 +19,11 @@ const ModelContext = React.createContext<ChangeNotifier | null>(null);
  * the content after each notification, offers the model to the subtree by type, and disposes it
  * when the page leaves the tree.
  */
-export function ModelScreen<M extends ChangeNotifier>({ create, onModelReady, children }: Props<M>) {
+export function ModelScreen<M extends ChangeNotifier>({
+  create,
+  onModelReady,
+  children,
+}: Props<M>) {
   // Created once; a model handed in by a later rebuild of the parent is ignored.
   const [model] = useState(create);
   const ready = useRef(false);

@@ -1,4 +1,12 @@
-import { AmountFormatError, formatLira, formatPoints, parseAmount, showLira, showPoints, wholePart } from './format';
+import {
+  AmountFormatError,
+  formatLira,
+  formatPoints,
+  parseAmount,
+  showLira,
+  showPoints,
+  wholePart,
+} from './format';
 
 describe('formatPoints and formatLira', () => {
   test.each([
@@ -29,10 +37,13 @@ describe('formatPoints and formatLira', () => {
     expect(formatLira(text)).toBe(expected);
   });
 
-  test.each(['', ' 12', '12,5', 'abc', '12abc TL', '-', '1e3', '.'])('%p is a format error', (text) => {
-    expect(() => parseAmount(text, 1)).toThrow(AmountFormatError);
-    expect(() => formatPoints(text)).toThrow(AmountFormatError);
-  });
+  test.each(['', ' 12', '12,5', 'abc', '12abc TL', '-', '1e3', '.'])(
+    '%p is a format error',
+    (text) => {
+      expect(() => parseAmount(text, 1)).toThrow(AmountFormatError);
+      expect(() => formatPoints(text)).toThrow(AmountFormatError);
+    },
+  );
 
   test('wholePart cuts the fraction without rounding', () => {
     expect(wholePart(1234.99)).toBe('1234');

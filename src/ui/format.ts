@@ -21,7 +21,10 @@ export function parseAmount(text: string, multiplier: number): number {
   return Number(word) * multiplier;
 }
 
-const trNumber = new Intl.NumberFormat('tr', { maximumFractionDigits: 3, minimumFractionDigits: 0 });
+const trNumber = new Intl.NumberFormat('tr', {
+  maximumFractionDigits: 3,
+  minimumFractionDigits: 0,
+});
 
 function formatNumber(value: number): string {
   const text = trNumber.format(value);

@@ -17,6 +17,7 @@ import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/
 import { AppRouter, navigatorKey, type RouteParams } from '../../ui/router';
 import '../routes';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
+import { messageBar, MessageBarHost } from '../../ui/messageBar';
 import { toastArea, ToastHost } from '../../ui/toast';
 
 export const PAGE_UNDER_TEST = '__page_under_test__';
@@ -50,6 +51,7 @@ export async function renderPage(
   options: RenderPageOptions = {},
 ): Promise<RenderResult> {
   toastArea.clear();
+  messageBar.clear();
   const initialParams: RouteParams = { arg: options.arg };
   // A route name shows that route's page of the table, as every stack does.
   const PageUnderTest: React.ComponentType =
@@ -92,6 +94,7 @@ export async function renderPage(
               )}
             </NavigationContainer>
             <DialogHost />
+            <MessageBarHost />
             <ToastHost />
           </View>
         </AppStateProvider>

@@ -26,17 +26,20 @@ describe('ForgotPasswordModel', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test.each([true, false])('send posts the text as typed and yields Success %s', async (success) => {
-    const { shop, model } = setUp();
-    model.setEmail('demo@velmora.app');
-    const result = model.send();
-    const call = shop.next('/app/SendPassword');
-    expect(call.method).toBe('POST');
-    expect(call.body).toEqual({ email: 'demo@velmora.app' });
-    call.respond(envelope(null, { success }));
-    await expect(result).resolves.toBe(success);
-    expect(model.email.text).toBe('demo@velmora.app');
-  });
+  test.each([true, false])(
+    'send posts the text as typed and yields Success %s',
+    async (success) => {
+      const { shop, model } = setUp();
+      model.setEmail('demo@velmora.app');
+      const result = model.send();
+      const call = shop.next('/app/SendPassword');
+      expect(call.method).toBe('POST');
+      expect(call.body).toEqual({ email: 'demo@velmora.app' });
+      call.respond(envelope(null, { success }));
+      await expect(result).resolves.toBe(success);
+      expect(model.email.text).toBe('demo@velmora.app');
+    },
+  );
 
   test('a transport error rejects with the shop error, leaving the text', async () => {
     const { shop, model } = setUp();

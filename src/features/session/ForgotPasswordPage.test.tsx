@@ -39,7 +39,9 @@ describe('ForgotPasswordPage', () => {
   ])('typing %j enables the button: %s', async (text, enabled) => {
     await renderPage(<ForgotPasswordPage />);
     typeEmail(text);
-    expect(screen.queryByText('• Lütfen geçerli bir kullanıcı adı giriniz.') === null).toBe(enabled);
+    expect(screen.queryByText('• Lütfen geçerli bir kullanıcı adı giriniz.') === null).toBe(
+      enabled,
+    );
     if (enabled) expect(sendButton()).toBeEnabled();
     else expect(sendButton()).toBeDisabled();
   });
@@ -63,7 +65,9 @@ describe('ForgotPasswordPage', () => {
     await settlePage();
 
     const shown = toastArea.current();
-    expect(shown === null ? null : { kind: shown.toast.kind, message: shown.toast.message }).toEqual(toast);
+    expect(
+      shown === null ? null : { kind: shown.toast.kind, message: shown.toast.message },
+    ).toEqual(toast);
     if (toast) expect(screen.getByText(toast.message)).toBeTruthy();
     expect(screen.getByLabelText('E-Posta').props.value).toBe('demo@velmora.app');
     expect(sendButton()).toBeEnabled();

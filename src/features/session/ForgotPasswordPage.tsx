@@ -38,8 +38,9 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <FormTextField
           label="E-Posta"
-          field={model.email}
-          email
+          value={model.email.text}
+          error={model.email.error}
+          keyboard="email"
           onChangeText={(text) => model.setEmail(text)}
         />
         <View style={styles.gap} />

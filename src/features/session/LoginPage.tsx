@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { ModelScreen } from '../../ui/ModelScreen';
 import { useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
+import { PasswordEye } from '../../ui/views/PasswordEye';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { LoginModel } from './LoginModel';
 
@@ -25,7 +25,6 @@ function LoginForm({ model }: { model: LoginModel }) {
     else showToast({ kind: ToastKind.error, message: LOGIN_FAILED });
   };
 
-  const eyeLabel = model.passwordVisible ? 'Parolayı gizle' : 'Parolayı göster';
   const loginLabel = model.busy ? 'Giriş Yapılıyor...' : 'Giriş Yap';
 
   return (
@@ -39,28 +38,22 @@ function LoginForm({ model }: { model: LoginModel }) {
         />
         <FormTextField
           label="Kullanıcı Adı"
-          field={model.username}
-          email
+          value={model.username.text}
+          error={model.username.error}
+          keyboard="email"
           onChangeText={(text) => model.setUsername(text)}
         />
         <FormTextField
           label="Parola"
-          field={model.password}
+          value={model.password.text}
+          error={model.password.error}
           secure={!model.passwordVisible}
           onChangeText={(text) => model.setPassword(text)}
           trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={eyeLabel}
-              onPress={() => model.togglePasswordVisible()}
-              style={styles.eye}
-            >
-              <Feather
-                name={model.passwordVisible ? 'eye' : 'eye-off'}
-                size={22}
-                color={appTheme.colors.eye}
-              />
-            </Pressable>
+            <PasswordEye
+              visible={model.passwordVisible}
+              onToggle={() => model.togglePasswordVisible()}
+            />
           }
         />
         <View style={styles.gap} />
@@ -91,7 +84,11 @@ function LoginForm({ model }: { model: LoginModel }) {
 
 /** Signing in: user name and password, then the home shell replaces the whole root stack. */
 export function LoginPage() {
-  return <ModelScreen create={() => new LoginModel()}>{(model) => <LoginForm model={model} />}</ModelScreen>;
+  return (
+    <ModelScreen create={() => new LoginModel()}>
+      {(model) => <LoginForm model={model} />}
+    </ModelScreen>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -106,12 +103,6 @@ const styles = StyleSheet.create({
   },
   list: { padding: 24 },
   logo: { height: 200, width: '100%' },
-  eye: {
-    width: appTheme.minTouch,
-    height: appTheme.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gap: { height: 8 },
   button: {
     height: 50,

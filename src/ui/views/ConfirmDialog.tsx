@@ -44,7 +44,11 @@ export function ConfirmDialog({ title, message, actions, showClose, onClose }: P
           accessibilityRole="button"
           accessibilityLabel={a.label}
           onPress={a.onPress}
-          style={[styles.button, a.style === 'filled' && styles.filled, a.style === 'outlined' && styles.outlined]}
+          style={[
+            styles.button,
+            a.style === 'filled' && styles.filled,
+            a.style === 'outlined' && styles.outlined,
+          ]}
         >
           <Text style={[styles.buttonText, a.style === 'filled' && styles.filledText]}>
             {a.label}

@@ -8,7 +8,12 @@ export function LoadingView() {
   return (
     <View
       accessibilityLabel="Yükleniyor"
-      style={{ flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        backgroundColor: '#ffffff',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <ActivityIndicator size="large" color={appTheme.colors.primary} />
     </View>

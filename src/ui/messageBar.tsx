@@ -1,0 +1,83 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from './theme';
+
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+type Shown = { message: string; id: number } | null;
+
+/**
+ * The plain message bar at the bottom of the screen. Unlike toasts, messages queue: each one is
+ * shown for its full time after the one before it has gone.
+ */
+class MessageBarQueue {
+  private queue: { message: string; id: number }[] = [];
+  private shown: Shown = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  current = (): Shown => this.shown;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(message: string): void {
+    this.queue.push({ message, id: this.nextId++ });
+    if (this.shown === null) this.advance();
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.shown = null;
+    this.emit();
+  }
+
+  private advance(): void {
+    this.shown = this.queue.shift() ?? null;
+    this.timer =
+      this.shown === null ? null : setTimeout(() => this.advance(), MESSAGE_BAR_DURATION_MS);
+    this.emit();
+  }
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const messageBar = new MessageBarQueue();
+
+/** Queues a message for the bottom message bar (4 seconds each). */
+export function showMessageBar(message: string): void {
+  messageBar.show(message);
+}
+
+/** Renders the current message bar; mounted once inside the root view. */
+export function MessageBarHost() {
+  const shown = useSyncExternalStore(messageBar.subscribe, messageBar.current, messageBar.current);
+  if (!shown) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        key={shown.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="message-bar"
+        style={styles.bar}
+      >
+        <Text style={styles.text}>{shown.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  bar: { backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14 },
+  text: { ...appTheme.text.bodyMedium, color: '#ffffff' },
+});

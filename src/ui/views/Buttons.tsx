@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { appTheme } from '../theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** A request of the button is running (announced to screen readers). */
+  busy?: boolean;
+  /** An icon drawn before the label. */
+  icon?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The app's main button: filled with the primary colour, square corners, named by its label. */
+export function FilledButton({ label, onPress, disabled, busy, icon, style, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.filled, disabled && styles.filledDisabled, style]}
+    >
+      {icon}
+      <Text style={[styles.filledText, disabled && styles.disabledText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A plain text button in the primary colour. */
+export function TextButton({ label, onPress, disabled, icon, style, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.text, style]}
+    >
+      {icon}
+      <Text style={[styles.textLabel, disabled && styles.disabledText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appTheme.colors.primary,
+    borderRadius: appTheme.button.borderRadius,
+  },
+  filledDisabled: { backgroundColor: '#e0e0e0' },
+  filledText: { color: '#ffffff', fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  disabledText: { color: '#9e9e9e' },
+  text: {
+    minHeight: appTheme.minTouch,
+    minWidth: appTheme.minTouch,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textLabel: { color: appTheme.colors.primary, fontSize: 16, fontWeight: '500' },
+});

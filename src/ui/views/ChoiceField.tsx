@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../dialogs';
+import { appTheme } from '../theme';
+
+type Props<T> = {
+  /** The field's label, shown above the value; also the control's accessible name. */
+  label?: string;
+  /** The accessible name when the field shows no label of its own. */
+  accessibilityLabel?: string;
+  options: readonly T[];
+  value: T | undefined;
+  /** The text an option is shown (and named) with. */
+  optionLabel: (option: T) => string;
+  onSelect: (option: T) => void;
+  /** A message under the field (e.g. "Zorunlu Alan"); the underline turns red with it. */
+  error?: string;
+  /** Drawn bold in place of the drop-down arrow (e.g. "Değiştir"). */
+  trailingLabel?: string;
+  /** Without it the field has no underline (inside a bordered card). */
+  underline?: boolean;
+  testID?: string;
+};
+
+/**
+ * A single choice from a list that works the same on phones and on the web: the field shows the
+ * chosen option; tapping it opens a dialog listing every option, each named by its text. A tap
+ * outside the list closes it without a choice.
+ */
+export function ChoiceField<T>({
+  label,
+  accessibilityLabel,
+  options,
+  value,
+  optionLabel,
+  onSelect,
+  error,
+  trailingLabel,
+  underline = true,
+  testID,
+}: Props<T>) {
+  const name = accessibilityLabel ?? label ?? '';
+  const shown = value === undefined ? '' : optionLabel(value);
+  const open = async () => {
+    const picked = await showDialog<{ option: T }>((close) => (
+      <OptionList
+        title={name}
+        options={options}
+        value={value}
+        optionLabel={optionLabel}
+        onPick={(option) => close({ option })}
+      />
+    ));
+    if (picked) onSelect(picked.option);
+  };
+  return (
+    <View style={styles.field} testID={testID}>
+      {label !== undefined ? (
+        <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown === '' ? name : `${name}: ${shown}`}
+        accessibilityHint="Seçenekleri açar"
+        onPress={open}
+        style={[
+          styles.row,
+          underline && styles.underline,
+          underline && error !== undefined && styles.errorBorder,
+        ]}
+      >
+        <Text numberOfLines={2} style={styles.value}>
+          {shown}
+        </Text>
+        {trailingLabel !== undefined ? (
+          <Text style={styles.trailing}>{trailingLabel}</Text>
+        ) : (
+          <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.muted} />
+        )}
+      </Pressable>
+      {error !== undefined ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.error, styles.errorColor]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function OptionList<T>({
+  title,
+  options,
+  value,
+  optionLabel,
+  onPick,
+}: {
+  title: string;
+  options: readonly T[];
+  value: T | undefined;
+  optionLabel: (option: T) => string;
+  onPick: (option: T) => void;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.dialog}>
+      <Text style={styles.dialogTitle}>{title}</Text>
+      {options.length === 0 ? <Text style={styles.empty}>Seçenek bulunmamaktadır</Text> : null}
+      <FlatList
+        data={options as T[]}
+        keyExtractor={(_, i) => String(i)}
+        initialNumToRender={20}
+        renderItem={({ item }) => {
+          const text = optionLabel(item);
+          const checked = item === value;
+          return (
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={text}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              onPress={() => onPick(item)}
+              style={[styles.option, checked && styles.optionChecked]}
+            >
+              <Text style={[styles.optionText, checked && styles.optionTextChecked]}>{text}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  label: { fontSize: 14, color: appTheme.colors.muted, marginTop: 8 },
+  row: {
+    minHeight: appTheme.minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  underline: { borderBottomWidth: 1, borderBottomColor: appTheme.colors.muted },
+  errorBorder: { borderBottomColor: appTheme.colors.error },
+  value: { flex: 1, fontSize: 16, color: appTheme.colors.text, paddingVertical: 8 },
+  trailing: { fontSize: 16, fontWeight: '700', color: appTheme.colors.text, marginLeft: 8 },
+  error: { fontSize: 13, marginTop: 4 },
+  errorColor: { color: appTheme.colors.error },
+  dialog: { backgroundColor: '#ffffff', maxHeight: '80%', paddingVertical: 8 },
+  dialogTitle: { ...appTheme.text.titleSmall, color: '#000000', padding: 16 },
+  empty: { ...appTheme.text.bodyMedium, color: appTheme.colors.muted, padding: 16 },
+  option: { minHeight: appTheme.minTouch, justifyContent: 'center', paddingHorizontal: 16 },
+  optionChecked: { backgroundColor: appTheme.colors.primaryLight },
+  optionText: { fontSize: 16, color: appTheme.colors.text },
+  optionTextChecked: { fontWeight: '700' },
+});
