@@ -6,9 +6,12 @@
 //   E2E_ONLY=offline npm run e2e     only journeys whose name contains the text
 //   E2E_PORT=4620 npm run e2e        another port for the shop (default 4610)
 //   CHROMIUM_PATH=/path/to/chromium  instead of `chromium` on PATH
+//   E2E_DIST=dist-e2e-a             build into (and serve) another folder, with a Metro cache of
+//                                    its own, so that two runs can go side by side
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,8 +19,13 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
-const distDir = path.join(root, 'dist');
-const shotDir = path.join(e2eDir, 'screenshots');
+const distName = process.env.E2E_DIST || 'dist';
+const distDir = path.join(root, distName);
+const shotDir = path.join(
+  e2eDir,
+  'screenshots',
+  ...(distName === 'dist' ? [] : [path.basename(distName)]),
+);
 const buildMarker = path.join(distDir, 'e2e-build.json');
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -57,7 +65,8 @@ async function choosePort() {
   const wanted = Number(process.env.E2E_PORT ?? 4610);
   if (process.env.E2E_SKIP_BUILD === '1') {
     // The shop address is compiled into the bundle: reuse the port of that build.
-    if (!existsSync(buildMarker)) throw new Error('E2E_SKIP_BUILD=1 but dist/ has no journey build');
+    if (!existsSync(buildMarker))
+      throw new Error('E2E_SKIP_BUILD=1 but dist/ has no journey build');
     const { port } = JSON.parse(readFileSync(buildMarker, 'utf8'));
     if (!(await portIsFree(port))) throw new Error(`port ${port} of the existing build is taken`);
     return port;
@@ -71,11 +80,18 @@ async function choosePort() {
 function build(baseUrl, port) {
   console.log(`Building the web app for ${baseUrl} ...`);
   rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  const env = { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1' };
+  // Metro keeps its cache under the temporary folder; another output folder gets its own, so
+  // that a side-by-side run's --clear does not pull the cache from under this one.
+  if (distName !== 'dist') {
+    env.TMPDIR = path.join(os.tmpdir(), `velmora-${path.basename(distName)}`);
+    mkdirSync(env.TMPDIR, { recursive: true });
+  }
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distName, '--clear'],
+    { cwd: root, stdio: 'inherit', env },
+  );
   writeFileSync(buildMarker, JSON.stringify({ port }));
 }
 
@@ -83,7 +99,7 @@ function build(baseUrl, port) {
 async function startShop(port) {
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   // A process group of its own, so the shop and tsx's child are stopped together.
-  const child = spawn(tsx, ['sandbox/main.ts', '--port', String(port), '--web', 'dist'], {
+  const child = spawn(tsx, ['sandbox/main.ts', '--port', String(port), '--web', distName], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -154,7 +170,8 @@ async function runJourney(browser, shopUrl, journey) {
   try {
     await page.goto(shopUrl);
     await journey.run({ page, context, shopUrl, snap });
-    if (pageErrors.length) throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
+    if (pageErrors.length)
+      throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
   } finally {
     await page.screenshot({ path: shot }).catch(() => undefined);
     await context.close();
@@ -166,7 +183,8 @@ async function main() {
   const port = await choosePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   if (process.env.E2E_SKIP_BUILD !== '1') build(baseUrl, port);
-  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/index.html is missing');
+  if (!existsSync(path.join(distDir, 'index.html')))
+    throw new Error(`${distName}/index.html is missing`);
   rmSync(shotDir, { recursive: true, force: true });
   mkdirSync(shotDir, { recursive: true });
 
