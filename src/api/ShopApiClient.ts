@@ -322,6 +322,16 @@ export class ShopApiClient {
     return headers;
   }
 
+  /** True for an answer address on the shop's own origin (an unknown address counts as the shop's). */
+  private isShopAddress(url: string | undefined): boolean {
+    if (url === undefined || url === '') return true;
+    try {
+      return new URL(url).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+
   private async send<T>(request: Request, decodeData: DataDecoder<T>): Promise<ApiEnvelope<T>> {
     // Error messages name the method and path only: no query, body or headers.
     const call = `${request.method} ${request.path}`;
@@ -333,7 +343,14 @@ export class ShopApiClient {
       url += `?${params.toString()}`;
     }
 
-    const init: RequestInit = { method: request.method, headers: this.headers() };
+    // A redirect is never followed: the session token goes to the shop's own address and nowhere
+    // else. Browsers and Node refuse the redirect outright; where the platform follows it anyway,
+    // the answer's address gives it away below and the answer is not used.
+    const init: RequestInit = {
+      method: request.method,
+      headers: this.headers(),
+      redirect: 'error',
+    };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
 
     const send = this.#fetch;
@@ -342,6 +359,10 @@ export class ShopApiClient {
       response = await send(url, init);
     } catch (cause) {
       throw new ShopTransportError(`${call}: the request could not be completed`, { cause });
+    }
+
+    if (response.redirected || !this.isShopAddress(response.url)) {
+      throw new ShopTransportError(`${call}: the answer came from another address`);
     }
 
     if (response.status < 200 || response.status > 299) {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storeReady } from './startup';
+import { startupProblem, storeReady } from './startup';
 import { AppStorage, AppStorageEnum } from '../platform/storage';
 
 test('an unreadable store still lets the app start, empty, at the login page', async () => {
@@ -22,4 +22,20 @@ test('a container that cannot be read still yields the token kept in protected s
   expect(AppStorage.readToken()).toBe('kept');
   expect(AppStorage.readRaw('account')).toBeNull();
   expect(warn).toHaveBeenCalledWith('Error 🔴 Storage Error');
+});
+
+describe('startupProblem', () => {
+  test.each([
+    [true, 'https://shop.example', null],
+    [true, 'http://127.0.0.1:4610', null],
+    [true, 'http://localhost:8081', null],
+    [true, 'http://[::1]:4000', null],
+    [true, 'http://shop.example', expect.stringContaining('güvenli değil')],
+    [true, 'http://192.168.1.5:8081', expect.stringContaining('https')],
+    [true, 'ftp://shop.example', expect.stringContaining('güvenli değil')],
+    [true, 'shop.example', expect.stringContaining('okunamadı')],
+    [false, 'http://shop.example', null],
+  ])('release %p with %p', (release, url, expected) => {
+    expect(startupProblem(release, url)).toEqual(expected);
+  });
 });

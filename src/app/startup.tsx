@@ -3,7 +3,9 @@ import React, { StrictMode } from 'react';
 
 import { ConsoleLog } from '../platform/log';
 import { RootApp } from './RootApp';
+import { settings, shopAddressProblem } from '../platform/settings';
 import { AppStorage } from '../platform/storage';
+import { SettingsErrorPage } from './SettingsErrorPage';
 
 /**
  * Settles when the store has loaded. A store that cannot be read must not leave the customer on
@@ -13,9 +15,22 @@ export function storeReady(load: Promise<void>): Promise<void> {
   return load.catch(() => ConsoleLog.error('Storage Error'));
 }
 
+/** What keeps a release build from starting: its shop address must be https (or the loopback). */
+export function startupProblem(
+  release: boolean,
+  shopBaseUrl = settings.shopBaseUrl,
+): string | null {
+  return release ? shopAddressProblem(shopBaseUrl) : null;
+}
+
 /** Start-up: log the launch, load the store, then run the root application. */
 export function startApp(): void {
   ConsoleLog.info();
+  const problem = startupProblem(!__DEV__);
+  if (problem !== null) {
+    registerRootComponent(() => <SettingsErrorPage message={problem} />);
+    return;
+  }
   const load = AppStorage.load();
   function App() {
     return (

@@ -198,10 +198,17 @@ function decodeValue(field: Field, value: unknown, root: string, at: string): un
     case 'text':
       if (typeof value !== 'string') throw wrong();
       return value;
-    case 'integer':
+    case 'integer': {
       if (!isNumber(value)) throw wrong();
       // "+ 0" turns -0 into 0: a whole number has no negative zero.
-      return Math.trunc(value) + 0;
+      const whole = Math.trunc(value) + 0;
+      // Beyond 2^53 a number no longer holds every whole number exactly (1e300, 2^63): such a
+      // value cannot be kept as the 64-bit whole number the shop meant, so it is refused.
+      if (!Number.isSafeInteger(whole)) {
+        throw new RecordDecodeError(root, at, 'whole number outside the safe range');
+      }
+      return whole;
+    }
     case 'float':
       if (!isNumber(value)) throw wrong();
       return value;

@@ -139,6 +139,27 @@ describe('decodeRecord: failures', () => {
       'StockQuantity',
     ],
     [
+      'a whole number past 2^53',
+      ProductFields,
+      { StockQuantity: 2 ** 63 },
+      'Product',
+      'StockQuantity',
+    ],
+    [
+      '1e300 as a whole number',
+      CartFields,
+      { CartItems: [{ Quantity: 1e300 }] },
+      'Cart',
+      'CartItems[0].Quantity',
+    ],
+    [
+      'a negative whole number past -2^53',
+      PointEntryFields,
+      { OrderNumber: -(2 ** 60) },
+      'PointEntry',
+      'OrderNumber',
+    ],
+    [
       'a text where a boolean belongs',
       ProductFields,
       { IsFreeShipping: 'true' },

@@ -34,6 +34,25 @@ function shopAddress(value: string | undefined): string {
 
 const shopBaseUrl = shopAddress(process.env.EXPO_PUBLIC_SHOP_BASE_URL);
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Why a release build must not talk to this shop address, or null when it may: the session
+ * token and the customer's data travel in every request, so anything but https is refused,
+ * except the loopback (a shop on the same machine, as in the browser journeys).
+ */
+export function shopAddressProblem(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return `Mağaza adresi okunamadı: "${url}".`;
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && LOOPBACK_HOST.test(parsed.hostname)) return null;
+  return `Mağaza adresi güvenli değil: "${url}". Uygulama yalnızca https ile başlayan bir adresle çalışır.`;
+}
+
 export const settings = Object.freeze({
   /** Scheme and host of the shop server, without a trailing slash. */
   shopBaseUrl,

@@ -1,6 +1,12 @@
 import { Linking, Platform } from 'react-native';
 
-import { DESCRIPTION_SCHEMES, openExternal, safeExternalUrl, SLIDE_SCHEMES } from './links';
+import {
+  DESCRIPTION_SCHEMES,
+  openExternal,
+  pictureUrl,
+  safeExternalUrl,
+  SLIDE_SCHEMES,
+} from './links';
 
 describe('safeExternalUrl', () => {
   test.each([
@@ -72,5 +78,23 @@ describe('openExternal', () => {
     } finally {
       (globalThis as { window: { open: unknown } }).window.open = saved;
     }
+  });
+});
+
+describe('pictureUrl', () => {
+  test.each([
+    ['https://img.example/p1.jpg', 'https://img.example/p1.jpg'],
+    [
+      'http://127.0.0.1:4000/images/products/101-1.png',
+      'http://127.0.0.1:4000/images/products/101-1.png',
+    ],
+    ['file:///data/user/0/secret.png', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['content://media/external/images/1', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%p -> %p', (text, expected) => {
+    expect(pictureUrl(text)).toBe(expected);
   });
 });

@@ -47,3 +47,14 @@ export function openExternal(url: string | undefined | null, schemes: readonly s
   }
   return true;
 }
+
+/** Schemes a server picture may be loaded from. */
+export const PICTURE_SCHEMES: readonly string[] = ['http', 'https'];
+
+/**
+ * The address of a server picture when it may be loaded (http or https with a host), else
+ * undefined: other schemes (file:, data:, content:, javascript:) never reach the image loader.
+ */
+export function pictureUrl(text: string | undefined | null): string | undefined {
+  return safeExternalUrl(text, PICTURE_SCHEMES) ?? undefined;
+}

@@ -2,9 +2,11 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { pictureUrl } from '../links';
+
 const fallback = require('../../../assets/images/logo.png') as number;
 
-/** A remote picture through the disk cache, scaled to cover its box; the logo when it fails. */
+/** A server picture through the disk cache, scaled to cover its box; the logo when it fails. */
 export function CachedPicture({
   uri,
   style,
@@ -13,10 +15,12 @@ export function CachedPicture({
   style?: StyleProp<ImageStyle>;
 }) {
   const [failed, setFailed] = useState(false);
-  const broken = failed || uri === undefined || uri === '';
+  // Only http and https addresses are loaded; anything else shows the logo like a broken one.
+  const address = pictureUrl(uri);
+  const broken = failed || address === undefined;
   return (
     <Image
-      source={broken ? fallback : { uri }}
+      source={broken ? fallback : { uri: address }}
       style={style}
       contentFit={broken ? 'contain' : 'cover'}
       cachePolicy="disk"

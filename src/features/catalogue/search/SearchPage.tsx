@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPoints } from '../../../ui/format';
+import { pictureUrl } from '../../../ui/links';
 import { ModelScreen } from '../../../ui/ModelScreen';
 import { useRouter } from '../../../ui/router';
 import { appTheme } from '../../../ui/theme';
@@ -23,10 +24,10 @@ export const PAGE_FAILED_TEXT = 'Something went wrong. Tap to try again.';
 /** One result: first picture (logo when missing or broken), upper-cased name, price. */
 function ResultCell({ product }: { product: Product }) {
   const router = useRouter();
-  const picture = product.Pictures?.[0];
+  const picture = pictureUrl(product.Pictures?.[0]);
   const [broken, setBroken] = useState(false);
   const name = (product.Name ?? '').toUpperCase();
-  const source = picture === undefined || picture === '' || broken ? logo : { uri: picture };
+  const source = picture === undefined || broken ? logo : { uri: picture };
   return (
     <View style={styles.cell}>
       <Pressable
