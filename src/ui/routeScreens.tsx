@@ -2,9 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { EMPTY_ROUTE, registeredRoutes, settleRoute, type RouteParams } from './router';
 
-/** Wraps a page so the promise of whoever pushed it settles when the route leaves its stack. */
+/**
+ * Wraps a page so the promise of whoever pushed it settles when the route leaves its stack, and
+ * so that a fault while drawing it shows a message with a retry instead of a blank screen.
+ */
 function withResult(Page: React.ComponentType): React.ComponentType {
   function RoutePage() {
     const route = useRoute();
@@ -20,7 +24,11 @@ function withResult(Page: React.ComponentType): React.ComponentType {
         });
       };
     }, [resultId]);
-    return <Page />;
+    return (
+      <PageErrorBoundary>
+        <Page />
+      </PageErrorBoundary>
+    );
   }
   RoutePage.displayName = `Route(${Page.displayName ?? Page.name})`;
   return RoutePage;
