@@ -69,7 +69,8 @@ export const journeys = [
       assert.equal(await field(page, 'Parola').inputValue(), 'wrong-password');
       await until(() => button(page, 'Giriş Yap').isEnabled(), 'the button to be usable again');
       const [request] = await shopRequests(shopUrl, '/app/login');
-      assert.deepEqual(request.body, { Username: DEMO_USER, Password: 'wrong-password' });
+      // The shop's log masks passwords.
+      assert.deepEqual(request.body, { Username: DEMO_USER, Password: '***' });
       assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     },
   },
@@ -84,13 +85,22 @@ export const journeys = [
 
       // Requests made after the login carry the new token.
       await until(
-        async () => (await shopRequests(shopUrl)).some((r) => r.path.startsWith('/app/') && r.path !== '/app/login'),
+        async () =>
+          (await shopRequests(shopUrl)).some(
+            (r) => r.path.startsWith('/app/') && r.path !== '/app/login',
+          ),
         'a shop request from the shell',
       );
       const later = (await shopRequests(shopUrl)).filter(
         (r) => r.path.startsWith('/app/') && r.path !== '/app/login' && r.method !== 'OPTIONS',
       );
-      for (const r of later) assert.equal(r.headers.token, token, `token header of ${r.path}`);
+      // The log keeps a fingerprint of the token header, not the token.
+      const idAnswer = await fetch(`${shopUrl}/__shop/token-id`, {
+        method: 'POST',
+        body: JSON.stringify({ token }),
+      });
+      const { tokenId } = await idAnswer.json();
+      for (const r of later) assert.equal(r.tokenId, tokenId, `token header of ${r.path}`);
 
       await page.reload();
       await seen(page.getByRole('tab', { name: 'Anasayfa', exact: true }));

@@ -1,9 +1,27 @@
-// Command line of the development shop: `npm run shop -- [--port N] [--web DIR]`.
+// Command line of the development shop:
+// `npm run shop -- [--port N] [--web DIR] [--app-origin ORIGIN]...`.
 import { startShop } from './server';
 
-function parseArgs(argv: string[]): { port: number; webRoot?: string } {
+/** Expo's web development server, which `npm start` runs next to the shop. */
+const EXPO_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const USAGE = `usage: tsx sandbox/main.ts [--port N] [--web DIR] [--app-origin ORIGIN]...
+
+  --port N             port on 127.0.0.1 (default 4000)
+  --web DIR            also serve the web build in DIR
+  --app-origin ORIGIN  a web app origin allowed to call the API from a browser, e.g.
+                       http://localhost:8082; repeatable. Without it: ${EXPO_WEB_ORIGINS.join(', ')}`;
+
+interface Args {
+  port: number;
+  webRoot?: string;
+  appOrigins: string[];
+}
+
+function parseArgs(argv: string[]): Args {
   let port = 4000;
   let webRoot: string | undefined;
+  const appOrigins: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -16,22 +34,27 @@ function parseArgs(argv: string[]): { port: number; webRoot?: string } {
     } else if (name === '--web') {
       webRoot = value();
       if (!webRoot) throw new Error('--web needs a folder');
+    } else if (name === '--app-origin') {
+      const v = value();
+      if (!v) throw new Error('--app-origin needs an origin such as http://localhost:8081');
+      appOrigins.push(v);
     } else if (name === '--help' || name === '-h') {
-      console.log('usage: tsx sandbox/main.ts [--port N] [--web DIR]');
+      console.log(USAGE);
       process.exit(0);
     } else {
       throw new Error(`unknown argument ${arg}`);
     }
   }
-  return { port, webRoot };
+  return { port, webRoot, appOrigins: appOrigins.length > 0 ? appOrigins : EXPO_WEB_ORIGINS };
 }
 
 async function main() {
-  const { port, webRoot } = parseArgs(process.argv.slice(2));
-  const shop = await startShop({ port, webRoot });
+  const { port, webRoot, appOrigins } = parseArgs(process.argv.slice(2));
+  const shop = await startShop({ port, webRoot, appOrigins });
   console.log(
     `Velmora development shop on ${shop.url}${webRoot ? ` (web build: ${webRoot})` : ''}`,
   );
+  console.log(`Web apps allowed to call it: ${appOrigins.join(', ')}`);
   console.log('Login: demo@velmora.app / velmora123');
   let closing = false;
   const stop = () => {

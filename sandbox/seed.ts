@@ -1,5 +1,5 @@
 // Seeded data of the development shop: a Turkish catalogue shared by everyone and the starting
-// state of each customer. Everything here is plain data; server.ts turns it into JSON answers.
+// state of each customer. Everything here is plain data; records.ts turns it into JSON answers.
 
 export const ROOT_CATEGORY_ID = '623488b76b241955a0ae0fb4';
 

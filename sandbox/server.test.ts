@@ -1,15 +1,27 @@
 /** @jest-environment node */
 // The development shop's own behaviour that the client's contract tests do not reach: the
 // session check, fault injection, the confirmation page with its one-time code, pictures, the
-// static web build and the test hooks.
+// static web build, the test hooks, CORS, the request log's masking and limits, and bodies that
+// are too large or not JSON objects.
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { nodeFetch } from './nodeFetch';
-import { startShop, type Shop } from './server';
+import {
+  MASK,
+  MAX_BODY,
+  MAX_LOG_BYTES,
+  MAX_LOG_ENTRIES,
+  MAX_LOGGED_BODY,
+  startShop,
+  type Shop,
+} from './server';
 
 const fetch = nodeFetch();
+/** The web app's origin when Expo serves it (allowed by the shop under test). */
+const APP_ORIGIN = 'http://localhost:8081';
+const FOREIGN_ORIGIN = 'http://elsewhere.example';
 
 let shop: Shop;
 let webRoot: string;
@@ -19,7 +31,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
   mkdirSync(path.join(webRoot, 'assets'));
   writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
-  shop = await startShop({ port: 0, webRoot });
+  shop = await startShop({ port: 0, webRoot, appOrigins: [APP_ORIGIN] });
 });
 
 afterAll(async () => {
@@ -550,7 +562,7 @@ describe('order confirmation page', () => {
   });
 });
 
-describe('pictures, web build and CORS', () => {
+describe('pictures and web build', () => {
   test('product pictures are PNG images at absolute addresses of the asking host', async () => {
     const token = await login();
     const product = (await callJson('GET', '/app/ProductDetails?productId=101', token)).Data;
@@ -580,23 +592,359 @@ describe('pictures, web build and CORS', () => {
     expect((await fetch(`${shop.url}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${shop.url}/..%2F..%2Fetc%2Fpasswd`)).status).not.toBe(200);
   });
+});
 
-  test('preflight allows the token header and every answer carries Allow-Origin', async () => {
+describe('CORS', () => {
+  test('a preflight from the app origin allows the token header and its answers carry Allow-Origin', async () => {
     const pre = await fetch(`${shop.url}/app/Cart`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost:8081',
+        origin: APP_ORIGIN,
         'access-control-request-headers': 'content-type,token',
       },
     });
     expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(pre.headers.get('access-control-allow-methods')).toBe('GET,POST,OPTIONS');
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type, token');
     const answer = await fetch(`${shop.url}/app/Slider`, {
-      headers: { origin: 'http://localhost:8081' },
+      headers: { origin: APP_ORIGIN },
     });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+  });
+
+  // [who asks, its Origin header, whether the answer may be read cross-origin]
+  const askers: [string, () => string | undefined, boolean][] = [
+    ['the app origin', () => APP_ORIGIN, true],
+    ["the shop's own origin", () => shop.url, true],
+    ['a foreign page', () => FOREIGN_ORIGIN, false],
+    ['a page with an opaque origin', () => 'null', false],
+    ['a tool without Origin', () => undefined, false],
+  ];
+
+  test.each(askers)('answers to %s', async (_, origin, readable) => {
+    const token = await login();
+    const o = origin();
+    const headers: Record<string, string> = { token, ...(o === undefined ? {} : { origin: o }) };
+    const res = await fetch(`${shop.url}/app/CustomerPoints`, { headers });
+    // The answer itself is the same: only whether a browser lets the page read it differs.
+    expect(await res.json()).toEqual({ Data: 15250.75, Success: true, Message: null });
+    expect(res.headers.get('access-control-allow-origin')).toBe(readable ? o : null);
+    expect(res.headers.get('vary')).toBe(o === undefined ? null : 'Origin');
+  });
+
+  test.each(askers)('a preflight from %s', async (_, origin, readable) => {
+    const o = origin();
+    const res = await fetch(`${shop.url}/app/AddToCart`, {
+      method: 'OPTIONS',
+      headers: {
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+        ...(o === undefined ? {} : { origin: o }),
+      },
+    });
+    const foreign = o !== undefined && !readable;
+    expect(res.status).toBe(foreign ? 403 : 204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(readable ? o : null);
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      readable ? 'content-type, token' : null,
+    );
+  });
+
+  test.each([
+    ['GET', '/__shop/requests'],
+    ['GET', '/__shop/fault'],
+    ['OPTIONS', '/__shop/reset'],
+  ])('%s %s gives no CORS headers to any origin', async (method, p) => {
+    for (const origin of [APP_ORIGIN, shop.url, FOREIGN_ORIGIN]) {
+      const res = await fetch(shop.url + p, { method, headers: { origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-methods')).toBeNull();
+    }
+    expect(
+      (await fetch(shop.url + p, { method })).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+  });
+
+  test('the hooks refuse pages of other origins, the app origin included', async () => {
+    const token = await login();
+    for (const origin of [APP_ORIGIN, FOREIGN_ORIGIN]) {
+      const reset = await fetch(`${shop.url}/__shop/reset?state=1`, {
+        method: 'POST',
+        headers: { origin },
+      });
+      expect(reset.status).toBe(403);
+      const fault = await fetch(`${shop.url}/__shop/fault`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'text/plain' },
+        body: JSON.stringify({ path: '/app/Cart', kind: 'hang' }),
+      });
+      expect(fault.status).toBe(403);
+      expect((await fetch(`${shop.url}/__shop/requests`, { headers: { origin } })).status).toBe(
+        403,
+      );
+    }
+    // Nothing was reset and no fault planted.
+    expect(shop.requests({ path: '/app/login' })).toHaveLength(1);
+    expect((await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)).Success).toBe(true);
+    // The shop's own pages and tools without Origin still reach them.
+    expect(
+      (await fetch(`${shop.url}/__shop/requests`, { headers: { origin: shop.url } })).status,
+    ).toBe(200);
+    expect((await fetch(`${shop.url}/__shop/fault`)).status).toBe(200);
+  });
+
+  test('app origins are normalised, invalid ones refused, and none are allowed by default', async () => {
+    const plain = await startShop({ port: 0 });
+    const custom = await startShop({ port: 0, appOrigins: ['HTTP://LOCALHOST:8082/'] });
+    try {
+      const preflightFrom = async (s: Shop, origin: string) =>
+        (await fetch(`${s.url}/app/Cart`, { method: 'OPTIONS', headers: { origin } })).status;
+      expect(await preflightFrom(plain, APP_ORIGIN)).toBe(403);
+      expect(await preflightFrom(plain, plain.url)).toBe(204);
+      expect(await preflightFrom(custom, 'http://localhost:8082')).toBe(204);
+      expect(await preflightFrom(custom, APP_ORIGIN)).toBe(403);
+    } finally {
+      await plain.close();
+      await custom.close();
+    }
+    for (const bad of ['localhost:8081', 'http://localhost:8081/app', 'ftp://host', '*', 'null']) {
+      await expect(startShop({ port: 0, appOrigins: [bad] })).rejects.toThrow('not an origin');
+    }
+  });
+});
+
+describe('the request log keeps no secrets', () => {
+  test('tokens become fingerprints; passwords, card data and credentials masks', async () => {
+    const demo = await login();
+    const other = await login('yeni@velmora.app');
+    await callJson('POST', '/app/ChangePassword', demo, { password: 'yeniParola1' });
+    await call('GET', '/app/Orders', other);
+    await fetch(`${shop.url}/app/Slider`, {
+      headers: { token: demo, authorization: 'Basic ZGVtbzpnaXpsaQ==', cookie: 'sid=cerez123' },
+    });
+    await fetch(
+      `${shop.url}/app/callback/confirm?code=abc&cardNumber=4111111111111111&cardCvc=123`,
+      {
+        redirect: 'manual',
+      },
+    );
+
+    const [loginEntry] = shop.requests({ path: '/app/login' });
+    expect(loginEntry.body).toEqual({ Username: 'demo@velmora.app', Password: MASK });
+    expect(loginEntry.tokenId).toBeNull();
+    expect(loginEntry.headers).not.toHaveProperty('token');
+
+    const [change] = shop.requests({ path: '/app/ChangePassword' });
+    expect(change.body).toEqual({ password: MASK });
+    expect(change.headers.token).toBe(MASK);
+    expect(change.tokenId).toBe(shop.tokenId(demo));
+
+    const [orders] = shop.requests({ path: '/app/Orders' });
+    expect(orders.tokenId).toBe(shop.tokenId(other));
+    expect(orders.tokenId).not.toBe(change.tokenId);
+
+    const [slider] = shop.requests({ path: '/app/Slider' });
+    expect(slider.headers).toMatchObject({ token: MASK, authorization: MASK, cookie: MASK });
+    expect(shop.requests({ path: '/app/callback/confirm' })[0].query).toEqual({
+      code: 'abc',
+      cardNumber: MASK,
+      cardCvc: MASK,
+    });
+
+    const overHttp = await (await fetch(`${shop.url}/__shop/requests`)).text();
+    for (const secret of [
+      demo,
+      other,
+      'velmora123',
+      'yeniParola1',
+      'ZGVtbzpnaXpsaQ',
+      'cerez123',
+      '4111',
+    ]) {
+      expect(overHttp).not.toContain(secret);
+      expect(JSON.stringify(shop.requests())).not.toContain(secret);
+    }
+  });
+
+  test('the fingerprint hook matches the log, and fingerprints differ from shop to shop', async () => {
+    const token = await login();
+    await call('GET', '/app/CustomerPoints', token);
+    const res = await fetch(`${shop.url}/__shop/token-id`, {
+      method: 'POST',
+      body: JSON.stringify({ token }),
+    });
+    expect(res.status).toBe(200);
+    const { tokenId } = (await res.json()) as { tokenId: string };
+    expect(tokenId).toMatch(/^[0-9a-f]{16}$/);
+    expect(shop.requests({ path: '/app/CustomerPoints' })[0].tokenId).toBe(tokenId);
+    expect(shop.tokenId(`${token}x`)).not.toBe(tokenId);
+    const bad = await fetch(`${shop.url}/__shop/token-id`, { method: 'POST', body: '{}' });
+    expect(bad.status).toBe(400);
+
+    const other = await startShop({ port: 0 });
+    try {
+      expect(other.tokenId(token)).not.toBe(tokenId);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    [
+      'nested JSON fields',
+      'application/json',
+      '{"user":{"newPassword":"gizli99"},"list":[{"cardNumber":"gizli99"}],"Password":null}',
+      { user: { newPassword: MASK }, list: [{ cardNumber: MASK }], Password: null },
+    ],
+    [
+      'a form',
+      'application/x-www-form-urlencoded',
+      'code=abc&cardNumber=gizli99&cardExpiry=12%2F30&cardCvc=gizli99',
+      { code: 'abc', cardNumber: MASK, cardExpiry: MASK, cardCvc: MASK },
+    ],
+    [
+      'text that is not JSON',
+      'application/json',
+      '{"Username":"a","Password":"gizli99", "pin": 1',
+      `{"Username":"a","Password":"${MASK}", "pin": 1`,
+    ],
+    ['form-like text', 'text/plain', 'user=a&password=gizli99&x=1', `user=a&password=${MASK}&x=1`],
+  ])('%s is logged with its secrets masked', async (_, type, text, logged) => {
+    await fetch(`${shop.url}/app/login`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: text,
+    });
+    const [entry] = shop.requests({ path: '/app/login' });
+    expect(entry.body).toEqual(logged);
+    expect(entry.bodyCut).toBe(false);
+    expect(JSON.stringify(entry)).not.toContain('gizli99');
+  });
+});
+
+describe('request log limits', () => {
+  test.each([
+    ['exactly 4 KB', 0, false],
+    ['4 KB and one character', 1, true],
+    ['three times 4 KB', 2 * MAX_LOGGED_BODY, true],
+  ])('a body of %s of JSON text is kept whole or cut and marked', async (_, extra, cut) => {
+    const start = JSON.stringify({ email: 'demo@velmora.app', note: '' });
+    const body = {
+      email: 'demo@velmora.app',
+      note: 'ğ'.repeat(MAX_LOGGED_BODY - start.length + extra),
+    };
+    const text = JSON.stringify(body);
+    expect(text.length).toBe(MAX_LOGGED_BODY + extra);
+    await call('POST', '/app/SendPassword', undefined, body);
+    const [entry] = shop.requests({ path: '/app/SendPassword' });
+    expect(entry.bodyCut).toBe(cut);
+    expect(entry.body).toEqual(cut ? text.slice(0, MAX_LOGGED_BODY) : body);
+  });
+
+  test('it keeps the newest 500 requests', async () => {
+    const total = MAX_LOG_ENTRIES + 10;
+    for (let i = 0; i < total; i++) await fetch(`${shop.url}/app/Bilinmeyen?i=${i}`);
+    const ids = shop.requests().map((r) => Number(r.query.i));
+    expect(ids).toEqual(Array.from({ length: MAX_LOG_ENTRIES }, (_, k) => k + 10));
+  });
+
+  test('it keeps at most about 2 MB, dropping the oldest first', async () => {
+    const pad = 'x'.repeat(8000);
+    const total = 300; // about 2.4 MB of entries
+    for (let i = 0; i < total; i++) {
+      await fetch(`${shop.url}/app/Bilinmeyen?i=${i}`, { headers: { 'x-pad': pad } });
+    }
+    const log = shop.requests();
+    const bytes = log.reduce((n, r) => n + Buffer.byteLength(JSON.stringify(r)), 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_LOG_BYTES);
+    expect(bytes).toBeGreaterThan(MAX_LOG_BYTES - 2 * pad.length);
+    expect(log.map((r) => Number(r.query.i))).toEqual(
+      Array.from({ length: log.length }, (_, k) => total - log.length + k),
+    );
+  });
+});
+
+describe('request bodies', () => {
+  const cartLines = async (token: string) =>
+    (await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)).Data.CartItems.map(
+      (l: any) => [l.ProductId, l.Quantity],
+    );
+  /** An AddToCart body padded to exactly `bytes` bytes. */
+  const addBody = (bytes: number) => {
+    const start = '{"productId":"120","shoppingCartTypeId":1,"quantity":1,"pad":"';
+    return `${start}${'x'.repeat(bytes - start.length - 2)}"}`;
+  };
+
+  test.each([
+    ['/app/AddToCart', true],
+    ['/__shop/fault', false],
+  ])('a body over 1 MB to %s gets 413 with an envelope and changes nothing', async (p, logged) => {
+    const token = await login();
+    const res = await fetch(shop.url + p, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body: addBody(MAX_BODY + 1),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ Data: null, Success: false, Message: 'İstek çok büyük' });
+    expect(await cartLines(token)).toEqual([
+      ['101', 2],
+      ['155', 1],
+    ]);
+    expect((await (await fetch(`${shop.url}/__shop/fault`)).json()) as unknown[]).toEqual([]);
+    const entries = shop.requests({ path: p });
+    expect(entries).toHaveLength(logged ? 1 : 0);
+    if (logged) expect(entries[0]).toMatchObject({ body: null, bodyCut: true });
+  });
+
+  test('a body of exactly 1 MB is still read', async () => {
+    const token = await login();
+    const body = addBody(MAX_BODY);
+    expect(Buffer.byteLength(body)).toBe(MAX_BODY);
+    const res = await fetch(`${shop.url}/app/AddToCart`, {
+      method: 'POST',
+      headers: { token, 'content-type': 'application/json' },
+      body,
+    });
+    expect((await res.json()).Success).toBe(true);
+    expect(await cartLines(token)).toContainEqual(['120', 1]);
+  });
+
+  test.each([
+    '[1,2]',
+    '"x"',
+    '3',
+    'null',
+    'true',
+    '{"productId":"120"',
+    '[{"productId":"120","shoppingCartTypeId":1,"quantity":1}]',
+  ])('a body of %s is refused with "Geçersiz istek" and changes nothing', async (text) => {
+    const token = await login();
+    // ChangePassword would answer a body without fields with its own message.
+    for (const p of ['/app/AddToCart', '/app/ChangePassword']) {
+      const r = await fetch(shop.url + p, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: text,
+      });
+      expect(r.status).toBe(200);
+      expect(await r.json()).toEqual({ Data: null, Success: false, Message: 'Geçersiz istek' });
+    }
+    expect(await cartLines(token)).toEqual([
+      ['101', 2],
+      ['155', 1],
+    ]);
+  });
+
+  test('an empty body reaches the endpoint as no fields', async () => {
+    const token = await login();
+    const r = await call('POST', '/app/ChangePassword', token);
+    expect(JSON.parse(r.text)).toEqual({
+      Data: null,
+      Success: false,
+      Message: 'Parola en az 6 karakter olmalıdır.',
+    });
   });
 });
 

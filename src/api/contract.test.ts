@@ -2,7 +2,13 @@
 // ShopApiClient against the development shop over real HTTP: what goes over the wire for every
 // endpoint, how the session token travels, and how broken answers surface as typed errors.
 import { nodeFetch } from '../../sandbox/nodeFetch';
-import { startShop, type FaultKind, type LoggedRequest, type Shop } from '../../sandbox/server';
+import {
+  MASK,
+  startShop,
+  type FaultKind,
+  type LoggedRequest,
+  type Shop,
+} from '../../sandbox/server';
 import { addressFormForCreate, addressFormForUpdate, type Address } from '../models';
 import type { ApiEnvelope } from './ApiEnvelope';
 import { ShopDecodeError, ShopStatusError, ShopTransportError } from './errors';
@@ -108,7 +114,7 @@ const endpoints: [string, Call, Wire][] = [
     { method: 'POST', path: '/app/AddAddress', body: { CustomerId: null, Id: null, FirstName: 'Elif', LastName: 'Şahin', Email: 'elif@ornek.com.tr', VatNumber: '', CityId: '34', DistrictId: '3403', Address: 'Bağdat Cad. No: 200 ', ZipPostalCode: '34728', PhoneNumber: '05337654321' } }],
   ['updateAddress', (c) => c.updateAddress(addressFormForUpdate(seededAddress, typedAddress)),
     { method: 'POST', path: '/app/UpdateAddress', body: { CustomerId: null, Id: '501', FirstName: 'Elif', LastName: 'Şahin', Email: 'elif@ornek.com.tr', VatNumber: '', CityId: '34', DistrictId: '3403', Address: 'Bağdat Cad. No: 200 ', ZipPostalCode: '34728', PhoneNumber: '05337654321' } }],
-  ['changePassword', (c) => c.changePassword('yeniParola1'), { method: 'POST', path: '/app/ChangePassword', body: { password: 'yeniParola1' } }],
+  ['changePassword', (c) => c.changePassword('yeniParola1'), { method: 'POST', path: '/app/ChangePassword', body: { password: MASK } }],
 ];
 
 describe('every endpoint over the wire', () => {
@@ -122,7 +128,7 @@ describe('every endpoint over the wire', () => {
     expect(sent.path).toBe(wire.path);
     expect(sent.query).toEqual(wire.query ?? {});
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
-    expect(sent.headers.token).toBe(token);
+    expect(sent.tokenId).toBe(shop.tokenId(token));
     if (wire.body === undefined) {
       expect(sent.body).toBeNull();
     } else {
@@ -137,7 +143,7 @@ describe('every endpoint over the wire', () => {
     const env = await client.login(USERNAME, PASSWORD);
     const sent = onlyRequest();
     expect(sent).toMatchObject({ method: 'POST', path: '/app/login', query: {} });
-    expect(sent.body).toEqual({ Username: USERNAME, Password: PASSWORD });
+    expect(sent.body).toEqual({ Username: USERNAME, Password: MASK });
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
     expect(sent.headers).not.toHaveProperty('token');
     expect(env.success).toBe(true);
@@ -156,7 +162,8 @@ describe('session token', () => {
     const [first, ...later] = shop.requests();
     expect(first.path).toBe('/app/login');
     expect(first.headers).not.toHaveProperty('token');
-    expect(later.map((r) => r.headers.token)).toEqual([login.data!.Token, login.data!.Token]);
+    const id = shop.tokenId(login.data!.Token!);
+    expect(later.map((r) => r.tokenId)).toEqual([id, id]);
     expect(cart.success).toBe(true);
   });
 
@@ -165,7 +172,10 @@ describe('session token', () => {
     const login = await client.login(USERNAME, PASSWORD);
     client.setSessionToken(login.data!.Token!);
     await client.getOrders();
-    expect(shop.requests().map((r) => r.headers.token)).toEqual(['eski-token', login.data!.Token]);
+    expect(shop.requests().map((r) => r.tokenId)).toEqual([
+      shop.tokenId('eski-token'),
+      shop.tokenId(login.data!.Token!),
+    ]);
   });
 
   test('without a valid token the shop refuses and the client resolves the refusal', async () => {

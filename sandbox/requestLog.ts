@@ -1,0 +1,160 @@
+// The log of requests the shop received (test hooks excluded), for tests that check what the
+// app sent. Secrets never enter it: the token header is kept as a fingerprint only, passwords
+// and card data as a mask. It holds the newest requests within a count and a size limit.
+import { createHmac, randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Query parameters; password and card ones masked. */
+  query: Record<string, string>;
+  /** Header names lower-cased; the values of token, authorization and cookie masked. */
+  headers: Record<string, string>;
+  /** Fingerprint of the token header (compare with `Shop.tokenId(token)`); null without one. */
+  tokenId: string | null;
+  /**
+   * Parsed JSON or form body with password and card fields masked; the text itself when it is
+   * not JSON; null when none. Over MAX_LOGGED_BODY characters of JSON text: that text, cut.
+   */
+  body: unknown;
+  /** The body is cut to MAX_LOGGED_BODY characters, or left out (null) when over the size limit. */
+  bodyCut: boolean;
+  time: string;
+}
+
+export interface RequestFilter {
+  path?: string;
+  prefix?: string;
+}
+
+/** What the log is told about an arrived request. */
+export interface ArrivedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The body as received ('' when empty or too large). */
+  text: string;
+  /** The parsed body, when `text` was JSON or a form. */
+  parsed?: { value: unknown };
+  /** The body was over the size limit and not read. */
+  tooLarge: boolean;
+}
+
+/** What replaces a secret value. */
+export const MASK = '***';
+export const MAX_LOG_ENTRIES = 500;
+export const MAX_LOG_BYTES = 2 * 1024 * 1024;
+export const MAX_LOGGED_BODY = 4096;
+
+const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization', 'cookie']);
+/** Field names whose values are masked, in bodies and queries: passwords and card data. */
+const SECRET_FIELD = /password|^card(number|expiry|cvc)$/i;
+const SECRET_NAME = String.raw`[A-Za-z0-9_]*password[A-Za-z0-9_]*|card(?:number|expiry|cvc)`;
+/** `"password": "..."` (or an unquoted value) in text that is not valid JSON. */
+const SECRET_IN_JSON_TEXT = new RegExp(
+  String.raw`("(?:${SECRET_NAME})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)`,
+  'gi',
+);
+/** `password=...` in form-like text. */
+const SECRET_IN_FORM_TEXT = new RegExp(String.raw`((?:^|[&?])(?:${SECRET_NAME})=)[^&]*`, 'gi');
+
+/** The value with every password or card field masked, at any depth. */
+function maskFields(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskFields);
+  if (typeof v === 'object' && v !== null) {
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [
+        k,
+        SECRET_FIELD.test(k) && x !== null ? MASK : maskFields(x),
+      ]),
+    );
+  }
+  return v;
+}
+
+function maskText(text: string): string {
+  return text.replace(SECRET_IN_JSON_TEXT, `$1"${MASK}"`).replace(SECRET_IN_FORM_TEXT, `$1${MASK}`);
+}
+
+/** At most `max` UTF-16 units, without leaving half of a surrogate pair at the end. */
+function cut(text: string, max: number): string {
+  const head = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head;
+}
+
+export class RequestLog {
+  private entries: { entry: LoggedRequest; bytes: number }[] = [];
+  private bytes = 0;
+  /** Key of the token fingerprints: new for every shop, so they cannot be looked up elsewhere. */
+  private readonly key = randomBytes(32);
+
+  /** Short fingerprint of a token: equal tokens give equal ids, and the id reveals nothing. */
+  tokenId(token: string): string {
+    return createHmac('sha256', this.key).update(token).digest('hex').slice(0, 16);
+  }
+
+  add(r: ArrivedRequest) {
+    const headers: Record<string, string> = {};
+    let token: string | undefined;
+    for (const [k, v] of Object.entries(r.headers)) {
+      if (v === undefined) continue;
+      const name = k.toLowerCase();
+      const value = Array.isArray(v) ? v.join(', ') : v;
+      if (name === 'token') token = value;
+      headers[name] = SECRET_HEADERS.has(name) ? MASK : value;
+    }
+    const query = Object.fromEntries(
+      [...r.query].map(([k, v]) => [k, SECRET_FIELD.test(k) ? MASK : v]),
+    );
+    let body: unknown = null;
+    let bodyCut = false;
+    if (r.tooLarge) bodyCut = true;
+    else if (r.text !== '') {
+      body = r.parsed ? maskFields(r.parsed.value) : maskText(r.text);
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      if (text.length > MAX_LOGGED_BODY) {
+        body = cut(text, MAX_LOGGED_BODY);
+        bodyCut = true;
+      }
+    }
+    const entry: LoggedRequest = {
+      method: r.method,
+      path: r.path,
+      query,
+      headers,
+      tokenId: token === undefined ? null : this.tokenId(token),
+      body,
+      bodyCut,
+      time: new Date().toISOString(),
+    };
+    const bytes = Buffer.byteLength(JSON.stringify(entry));
+    this.entries.push({ entry, bytes });
+    this.bytes += bytes;
+    // Oldest first out, until both limits hold (the newest entry always stays).
+    while (
+      this.entries.length > 1 &&
+      (this.entries.length > MAX_LOG_ENTRIES || this.bytes > MAX_LOG_BYTES)
+    ) {
+      this.bytes -= this.entries.shift()!.bytes;
+    }
+  }
+
+  /** Copies of the entries, oldest first. */
+  list(filter?: RequestFilter): LoggedRequest[] {
+    return this.entries
+      .map((e) => e.entry)
+      .filter(
+        (r) =>
+          (filter?.path === undefined || r.path === filter.path) &&
+          (filter?.prefix === undefined || r.path.startsWith(filter.prefix)),
+      )
+      .map((r) => structuredClone(r));
+  }
+
+  clear() {
+    this.entries = [];
+    this.bytes = 0;
+  }
+}
