@@ -50,4 +50,18 @@ describe('ProductDescription on the web', () => {
     expect(markup).not.toContain('SCRIPT-RAN');
     expect(markup).not.toContain('OBJECT-FALLBACK');
   });
+
+  test('draws superscripts, colours and alignment as styled elements', () => {
+    const html =
+      '<p style="text-align:center;color:#c00;background:url(x.png)">' +
+      'm<sup>2</sup> H<sub>2</sub>O</p>';
+    const markup = renderToStaticMarkup(<ProductDescription html={html} />);
+    expect(markup).toMatch(/style="[^"]*color:rgba\(204,0,0,1.00\);text-align:center"[^>]*>m</);
+    // Raised and lowered boxes holding the smaller text.
+    const script = (shift: string) =>
+      new RegExp(`style="transform:translateY\\(${shift}px\\)"><span [^>]*style="font-size:12px;`);
+    expect(markup).toMatch(script('-6'));
+    expect(markup).toMatch(script('3'));
+    expect(markup).not.toMatch(/url\(|background/);
+  });
 });

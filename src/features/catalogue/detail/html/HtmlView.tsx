@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { DESCRIPTION_SCHEMES, openExternal, safeExternalUrl } from '../../../../ui/links';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
@@ -9,6 +9,7 @@ const BLOCK = new Set([
   'p', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'section',
   'article', 'header', 'footer', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'hr',
   'img', 'main', 'aside', 'nav', 'figure', 'figcaption', 'dl', 'dt', 'dd', 'pre', 'center',
+  'address', 'caption', 'fieldset', 'legend',
 ]);
 
 const INLINE_STYLE: Record<string, TextStyle> = {
@@ -34,6 +35,74 @@ const HEADING: Record<string, TextStyle> = {
   h5: { fontSize: 16, fontWeight: '700' },
   h6: { fontSize: 14, fontWeight: '700' },
 };
+
+const LINK_STYLE: TextStyle = { color: '#0041c0', textDecorationLine: 'underline' };
+
+// `<font size>` 1 to 7, as browsers draw them.
+const FONT_SIZES = [10, 13, 16, 18, 24, 32, 48];
+// The size text is drawn at when nothing in the description sets one.
+const DEFAULT_FONT_SIZE = 16;
+
+type Lines = 'none' | 'underline' | 'line-through' | 'underline line-through';
+
+function lines(underline: boolean, through: boolean): Lines {
+  if (underline && through) return 'underline line-through';
+  return underline ? 'underline' : through ? 'line-through' : 'none';
+}
+
+/**
+ * The text style `el` adds inside text styled `inherited`: its tag's look (or `tagStyle`), then
+ * its font attributes and inline style. Lines add up as in CSS: an element's own underline or
+ * line-through (its style's when it sets one, else its tag's) joins the lines around it, which it
+ * cannot take away.
+ */
+function ownStyle(
+  el: HtmlElement,
+  inherited: TextStyle,
+  tagStyle = INLINE_STYLE[el.tag],
+): TextStyle {
+  const style: TextStyle = { ...tagStyle, ...HEADING[el.tag] };
+  if (el.tag === 'font') {
+    if (el.attrs.color) style.color = el.attrs.color;
+    if (el.attrs.size) style.fontSize = FONT_SIZES[Number(el.attrs.size) - 1];
+  }
+  const css = el.style;
+  if (css?.bold !== undefined) style.fontWeight = css.bold ? '700' : '400';
+  if (css?.italic !== undefined) style.fontStyle = css.italic ? 'italic' : 'normal';
+  if (css?.color) style.color = css.color;
+  const tagLines = style.textDecorationLine ?? 'none';
+  const outer = inherited.textDecorationLine ?? 'none';
+  const line = lines(
+    (css?.underline ?? tagLines.includes('underline')) || outer.includes('underline'),
+    (css?.lineThrough ?? tagLines.includes('line-through')) || outer.includes('line-through'),
+  );
+  delete style.textDecorationLine;
+  if (line !== outer) style.textDecorationLine = line;
+  return style;
+}
+
+/** The text style inside block `el`: its own look and, when it sets one, its alignment. */
+function blockStyle(el: HtmlElement, textStyle: TextStyle = {}): TextStyle {
+  const style = { ...textStyle, ...ownStyle(el, textStyle) };
+  const align = el.style?.align ?? (el.tag === 'center' ? 'center' : undefined);
+  if (align) style.textAlign = align;
+  return style;
+}
+
+/**
+ * Superscript and subscript: a smaller font in a box raised or lowered by part of the line's
+ * size. React Native cannot shift a run of text off its baseline, but an inline box can move on
+ * every platform (on the web it is an inline-flex box); its own line height keeps the line from
+ * growing.
+ */
+function scriptStyle(tag: 'sup' | 'sub', fontSize: number): { box: ViewStyle; text: TextStyle } {
+  const size = Math.round(fontSize * 0.75);
+  const shift = Math.round(fontSize * (tag === 'sup' ? -0.35 : 0.2));
+  return {
+    box: { transform: [{ translateY: shift }] },
+    text: { fontSize: size, lineHeight: Math.round(size * 1.2) },
+  };
+}
 
 type Ctx = { width: number; baseUrl?: string };
 
@@ -62,31 +131,47 @@ function absolute(src: string, baseUrl?: string): string | null {
   }
 }
 
-/** Inline content: text with nested styles and links, all inside one Text. */
-function inline(nodes: HtmlNode[], key: string, baseUrl?: string): React.ReactNode[] {
+/**
+ * Inline content: text with nested styles and links, all inside one Text. `inherited` is the
+ * style the content sits in (boxes inside the text do not inherit it by themselves).
+ */
+function inline(nodes: HtmlNode[], key: string, ctx: Ctx, inherited: TextStyle): React.ReactNode[] {
   return nodes.map((node, i) => {
     const k = `${key}.${i}`;
     if (node.kind === 'text') return node.text.replace(COLLAPSIBLE, ' ');
     if (node.tag === 'br') return '\n';
-    const children = inline(node.children, k, baseUrl);
+    if (node.tag === 'sup' || node.tag === 'sub') {
+      const { box, text } = scriptStyle(node.tag, inherited.fontSize ?? DEFAULT_FONT_SIZE);
+      const style = { ...inherited, ...ownStyle(node, inherited), ...text };
+      return (
+        <View key={k} style={box}>
+          <Text style={style}>{inline(node.children, k, ctx, style)}</Text>
+        </View>
+      );
+    }
     if (node.tag === 'a') {
-      const href = linkTarget(node.attrs.href, baseUrl);
+      const href = linkTarget(node.attrs.href, ctx.baseUrl);
+      const style = ownStyle(node, inherited, href ? LINK_STYLE : undefined);
+      const children = inline(node.children, k, ctx, { ...inherited, ...style });
       return href ? (
         <Text
           key={k}
           accessibilityRole="link"
-          style={styles.link}
+          style={style}
           onPress={() => openExternal(href, DESCRIPTION_SCHEMES)}
         >
           {children}
         </Text>
       ) : (
-        <Text key={k}>{children}</Text>
+        <Text key={k} style={style}>
+          {children}
+        </Text>
       );
     }
+    const style = ownStyle(node, inherited);
     return (
-      <Text key={k} style={INLINE_STYLE[node.tag]}>
-        {children}
+      <Text key={k} style={style}>
+        {inline(node.children, k, ctx, { ...inherited, ...style })}
       </Text>
     );
   });
@@ -100,7 +185,12 @@ function hasContent(nodes: HtmlNode[]): boolean {
 }
 
 /** Block content: runs of inline nodes become one paragraph Text, blocks become views. */
-function blocks(nodes: HtmlNode[], key: string, ctx: Ctx, textStyle?: TextStyle): React.ReactNode[] {
+function blocks(
+  nodes: HtmlNode[],
+  key: string,
+  ctx: Ctx,
+  textStyle: TextStyle = {},
+): React.ReactNode[] {
   const out: React.ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -108,7 +198,7 @@ function blocks(nodes: HtmlNode[], key: string, ctx: Ctx, textStyle?: TextStyle)
       const k = `${key}.t${out.length}`;
       out.push(
         <Text key={k} style={textStyle}>
-          {trimRun(inline(run, k, ctx.baseUrl))}
+          {trimRun(inline(run, k, ctx, textStyle))}
         </Text>,
       );
     }
@@ -134,8 +224,8 @@ function trimRun(parts: React.ReactNode[]): React.ReactNode[] {
   return copy;
 }
 
-function block(el: HtmlElement, key: string, ctx: Ctx, textStyle?: TextStyle): React.ReactNode {
-  const style = { ...textStyle, ...INLINE_STYLE[el.tag], ...HEADING[el.tag] };
+function block(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle = {}): React.ReactNode {
+  const style = blockStyle(el, textStyle);
   switch (el.tag) {
     case 'hr':
       return <View key={key} style={styles.hr} />;
@@ -183,10 +273,12 @@ function block(el: HtmlElement, key: string, ctx: Ctx, textStyle?: TextStyle): R
             .filter((c) => c.kind === 'element')
             .map((c, i) => (
               <View key={`${key}.${i}`} style={styles.cell}>
-                {blocks((c as HtmlElement).children, `${key}.${i}`, ctx, {
-                  ...style,
-                  ...INLINE_STYLE[(c as HtmlElement).tag],
-                })}
+                {blocks(
+                  (c as HtmlElement).children,
+                  `${key}.${i}`,
+                  ctx,
+                  blockStyle(c as HtmlElement, style),
+                )}
               </View>
             ))}
         </View>
@@ -239,10 +331,9 @@ const styles = StyleSheet.create({
   paragraph: { marginVertical: 8 },
   list: { marginVertical: 8 },
   item: { flexDirection: 'row' },
-  marker: { width: 22 },
+  marker: { width: 22, textAlign: 'left' },
   itemBody: { flex: 1 },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
   cell: { flex: 1, padding: 4 },
   hr: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 8 },
-  link: { color: '#0041c0', textDecorationLine: 'underline' },
 });

@@ -1,7 +1,17 @@
-// A small HTML reader for the shop's product descriptions. It builds a plain tree of elements and
-// text that the app draws with its own views; nothing of the markup ever becomes live HTML, so
-// scripts, frames, styles and event-handler attributes have no way to run. Only the attributes
-// the views use are kept.
+// The HTML reader for the shop's product descriptions. htmlparser2's tokenizer splits the markup
+// (forgiving broken markup the way browsers do, and decoding every character reference through
+// the `entities` tables: the legacy rules in text, the stricter attribute rules in attributes);
+// this file builds a small tree of elements and text from its tokens, which the app draws with
+// its own views. Nothing of the markup ever becomes live HTML: scripts, frames, styles and
+// event-handler attributes have no way to run, and only the attributes the views use are kept.
+//
+// Reading takes time linear in the input: the tokenizer reads each character once, the tree
+// builder's stack of open elements never grows past MAX_DEPTH, and the tree stops growing at the
+// caps below, so a huge or hostile description can neither freeze the page nor exhaust memory.
+
+import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+
+import { cssColor, parseInlineStyle, textAlign, type InlineStyle } from './inlineStyle';
 
 export type HtmlNode = HtmlElement | HtmlText;
 
@@ -9,6 +19,8 @@ export interface HtmlElement {
   readonly kind: 'element';
   readonly tag: string;
   readonly attrs: Readonly<Record<string, string>>;
+  /** The drawn part of the element's `style` attribute (and of `align`), when it has one. */
+  readonly style?: InlineStyle;
   readonly children: HtmlNode[];
 }
 
@@ -17,166 +29,390 @@ export interface HtmlText {
   readonly text: string;
 }
 
-// Elements dropped together with everything inside them.
-const DROPPED = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'noscript', 'template',
-  'head', 'title', 'svg', 'math', 'form', 'select', 'textarea', 'button', 'canvas', 'audio', 'video',
+/** Deepest nesting the tree keeps. */
+export const MAX_DEPTH = 64;
+/**
+ * Most elements the tree keeps. Each one draws at most a few views (a list item four), and text
+ * nodes sit between elements, so this bounds the views too. A long real description (a spec
+ * table of a hundred rows, a few dozen paragraphs and lists) has well under a thousand.
+ */
+export const MAX_ELEMENTS = 2000;
+/**
+ * Most characters of text the tree keeps, runs of white space counted as one: some 5,000 words,
+ * far more than any real description, and still a cheap layout for one page.
+ */
+export const MAX_TEXT = 30_000;
+/** Most pictures the tree keeps; each one is a download, and a description needs a handful. */
+export const MAX_IMAGES = 100;
+/** Ends the tree where a cap cut it. */
+export const ELLIPSIS = '…';
+
+export interface ReadLimits {
+  readonly maxElements?: number;
+  readonly maxText?: number;
+  readonly maxImages?: number;
+}
+
+// Dropped together with everything inside them: content a browser (with scripts on) never shows
+// as page text: scripts and styles, frames, plug-ins and the fallbacks of media and canvases,
+// templates, noscript, and the option lists of pickers.
+const HIDDEN = new Set([
+  'script', 'style', 'title', 'iframe', 'noembed', 'noframes', 'noscript', 'template', 'object',
+  'applet', 'svg', 'math', 'canvas', 'audio', 'video', 'select', 'datalist',
 ]);
-// Elements whose content is raw text up to their closing tag.
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'noscript', 'template', 'iframe']);
+// Only their own tag is dropped: a button's text and everything in a frameset or head still
+// show, as in a browser's page body.
+const IGNORED = new Set(['html', 'head', 'body', 'button', 'frameset']);
+// Read as a plain element: a form is a block without its submitting, a text area's text is shown
+// in a block of its own (never as a control), and "image" is the old name of "img".
+const RENAMED: Readonly<Record<string, string>> = { form: 'div', textarea: 'div', image: 'img' };
+// No content and no end tag. Of these the tree keeps only breaks, rules and pictures; frames,
+// inputs, embeds and the rest leave nothing behind.
 const VOID = new Set([
-  'br', 'img', 'hr', 'input', 'meta', 'link', 'area', 'base', 'col', 'source', 'wbr', 'embed', 'param',
-  'track',
+  'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input',
+  'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr',
 ]);
-// An opening tag of one of these closes an open element of the same group first.
-const AUTO_CLOSE: Record<string, readonly string[]> = {
-  p: ['p'],
-  li: ['li'],
-  tr: ['tr', 'td', 'th'],
-  td: ['td', 'th'],
-  th: ['td', 'th'],
-};
-const BLOCKS_CLOSING_P = new Set([
-  'div', 'ul', 'ol', 'table', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'section', 'hr',
+const KEPT_VOID = new Set(['br', 'hr', 'img']);
+
+// SVG and MathML: a self-closing tag is really empty there, and their content is not split into
+// raw-text sections, except inside the points where HTML may appear again.
+const FOREIGN = new Set(['svg', 'math']);
+const INTEGRATION = new Set(['foreignobject', 'desc', 'title', 'mi', 'mo', 'mn', 'ms', 'mtext']);
+// An HTML tag among these ends SVG or MathML that was left open, as in a browser.
+const BREAKS_OUT = new Set([
+  'b', 'big', 'blockquote', 'body', 'br', 'center', 'code', 'dd', 'div', 'dl', 'dt', 'em', 'embed',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'head', 'hr', 'i', 'img', 'li', 'listing', 'menu', 'meta',
+  'nobr', 'ol', 'p', 'pre', 'ruby', 's', 'small', 'span', 'strong', 'strike', 'sub', 'sup',
+  'table', 'tt', 'u', 'ul', 'var',
 ]);
-const KEPT_ATTRS: Record<string, readonly string[]> = {
+
+// Searches of the open elements stop at these, so markup inside a table cell cannot close what
+// is outside the table.
+const SCOPE = new Set(['table', 'td', 'th', 'caption']);
+const TABLE_PARTS = new Set(['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th']);
+const TABLE_SCOPE = new Set(['table']);
+const LIST_SCOPE = new Set([...SCOPE, 'ul', 'ol', 'menu', 'dir']);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
+type Closing = { readonly tags: ReadonlySet<string>; readonly boundary: ReadonlySet<string> };
+// An opening tag of the key closes the outermost open element among `tags` found before the
+// boundary: a new item ends the previous item of its own list, a row the previous row.
+const CLOSES: Readonly<Record<string, Closing>> = (() => {
+  const cells = { tags: new Set(['td', 'th']), boundary: new Set(['tr', 'table']) };
+  const sections = {
+    tags: new Set(['thead', 'tbody', 'tfoot', 'tr', 'td', 'th']),
+    boundary: TABLE_SCOPE,
+  };
+  const terms = { tags: new Set(['dt', 'dd']), boundary: new Set([...SCOPE, 'dl']) };
+  return {
+    li: { tags: new Set(['li']), boundary: LIST_SCOPE },
+    dt: terms,
+    dd: terms,
+    tr: {
+      tags: new Set(['tr', 'td', 'th']),
+      boundary: new Set([...TABLE_SCOPE, 'thead', 'tbody', 'tfoot']),
+    },
+    td: cells,
+    th: cells,
+    thead: sections,
+    tbody: sections,
+    tfoot: sections,
+    a: { tags: new Set(['a']), boundary: SCOPE },
+  };
+})();
+// Blocks that end an open paragraph.
+const CLOSES_P = new Set([
+  'address', 'article', 'aside', 'blockquote', 'center', 'details', 'dialog', 'dir', 'div', 'dl',
+  'fieldset', 'figcaption', 'figure', 'footer', 'form', 'header', 'hgroup', 'main', 'menu', 'nav',
+  'ol', 'p', 'section', 'summary', 'ul', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'pre', 'listing',
+  'table', 'hr', 'xmp', 'plaintext', 'li', 'dd', 'dt',
+]);
+const P_CLOSING: Closing = { tags: new Set(['p']), boundary: SCOPE };
+
+const KEPT_ATTRS: Readonly<Record<string, readonly string[]>> = {
   a: ['href'],
   img: ['src', 'width', 'height', 'alt'],
   ol: ['start'],
+  font: ['color', 'size'],
 };
+// Elements whose old `align` attribute aligns their text.
+const ALIGNABLE = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'td', 'th', 'caption']);
+// The only attributes of a font tag that make it end SVG or MathML.
+const FONT_BREAKING = new Set(['color', 'face', 'size']);
+// Where the views do not draw loose text; an ellipsis goes to the nearest element outside.
+const NO_TEXT = new Set(['ul', 'ol', 'table', 'thead', 'tbody', 'tfoot', 'tr']);
 
-const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ccedil: 'ç', Ccedil: 'Ç',
-  ouml: 'ö', Ouml: 'Ö', uuml: 'ü', Uuml: 'Ü', gbreve: 'ğ', Gbreve: 'Ğ', scedil: 'ş', Scedil: 'Ş',
-  imath: 'ı', inodot: 'ı', Idot: 'İ', acirc: 'â', Acirc: 'Â', icirc: 'î', ucirc: 'û',
-  rsquo: '’', lsquo: '‘', ldquo: '“', rdquo: '”', ndash: '–', mdash: '—', hellip: '…',
-  bull: '•', middot: '·', euro: '€', trade: '™', reg: '®', copy: '©', deg: '°', times: '×',
-  laquo: '«', raquo: '»', frac12: '½',
+type Element = {
+  kind: 'element';
+  tag: string;
+  attrs: Record<string, string>;
+  style?: InlineStyle;
+  children: Node[];
 };
+type Text = { kind: 'text'; text: string };
+type Node = Element | Text;
 
-/** Replaces character references (&amp;, &#252;, &#xFC;, the common named ones). */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-        return '\ufffd';
-      }
-      return String.fromCodePoint(code);
-    }
-    return NAMED[ref] ?? whole;
-  });
-}
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 
-/** Deepest nesting the tree keeps. */
-export const MAX_DEPTH = 64;
-
-const ATTR = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
-
-function parseAttrs(tag: string, source: string): Record<string, string> {
-  const kept = KEPT_ATTRS[tag];
-  const attrs: Record<string, string> = {};
-  if (!kept) return attrs;
-  for (const m of source.matchAll(ATTR)) {
-    const name = m[1].toLowerCase();
-    if (kept.includes(name) && !(name in attrs)) attrs[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-/** Reads `html` into a tree; malformed markup is read as leniently as browsers do, never thrown. */
-export function parseHtml(html: string): HtmlNode[] {
-  const root: HtmlElement = { kind: 'element', tag: '#root', attrs: {}, children: [] };
-  const open: HtmlElement[] = [root];
-  // While inside a dropped element, nothing is added to the tree.
-  let dropDepth = 0;
-  const top = () => open[open.length - 1];
-  const closeUpTo = (index: number) => {
-    open.length = Math.max(1, index);
-  };
-  const findOpen = (tags: readonly string[], stopAt?: Set<string>) => {
-    for (let i = open.length - 1; i > 0; i--) {
-      if (tags.includes(open[i].tag)) return i;
-      if (stopAt?.has(open[i].tag)) return -1;
-    }
-    return -1;
-  };
-
+/** Characters of `text` as drawn: each run of white space counts as one. */
+function drawnLength(text: string, stopAt = Infinity): { length: number; index: number } {
+  let length = 0;
   let i = 0;
-  const n = html.length;
-  while (i < n) {
-    const lt = html.indexOf('<', i);
-    const textEnd = lt === -1 ? n : lt;
-    if (textEnd > i) {
-      if (dropDepth === 0) top().children.push({ kind: 'text', text: decodeEntities(html.slice(i, textEnd)) });
-      i = textEnd;
-      continue;
+  for (; i < text.length && length < stopAt; i++) {
+    if (isSpace(text.charCodeAt(i))) {
+      while (i + 1 < text.length && isSpace(text.charCodeAt(i + 1))) i++;
     }
-    // At a "<".
-    if (html.startsWith('<!--', i)) {
-      const end = html.indexOf('-->', i + 4);
-      i = end === -1 ? n : end + 3;
-      continue;
-    }
-    const m = /^<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/.exec(html.slice(i));
-    if (!m) {
-      if (html[i + 1] === '!' || html[i + 1] === '?') {
-        const end = html.indexOf('>', i);
-        i = end === -1 ? n : end + 1;
-        continue;
-      }
-      // A lone "<" is text.
-      if (dropDepth === 0) top().children.push({ kind: 'text', text: '<' });
-      i += 1;
-      continue;
-    }
-    i += m[0].length;
-    const closing = m[1] === '/';
-    const tag = m[2].toLowerCase();
+    length++;
+  }
+  return { length, index: i };
+}
 
-    if (!closing && RAW_TEXT.has(tag)) {
-      // Skip the raw content up to the matching closing tag (found case-insensitively in the
-      // text itself: lower-casing the text first would shift positions after letters like "İ").
-      const closer = new RegExp(`</${tag}`, 'gi');
-      closer.lastIndex = i;
-      const close = closer.exec(html);
-      if (close === null) i = n;
-      else {
-        const gt = html.indexOf('>', close.index);
-        i = gt === -1 ? n : gt + 1;
-      }
-      continue;
-    }
-    if (DROPPED.has(tag)) {
-      if (VOID.has(tag)) continue;
-      if (closing) dropDepth = Math.max(0, dropDepth - 1);
-      else if (!/\/\s*$/.test(m[3])) dropDepth++;
-      continue;
-    }
-    if (dropDepth > 0) continue;
+/** `<font size>`: 1 to 7, or relative to the normal 3. */
+function fontSize(value: string): string | undefined {
+  const m = /^\s*([+-]?)(\d{1,2})\s*$/.exec(value);
+  if (!m) return undefined;
+  const n = +m[2];
+  const size = m[1] === '+' ? 3 + n : m[1] === '-' ? 3 - n : n;
+  return String(Math.min(7, Math.max(1, size)));
+}
 
-    if (closing) {
-      const at = findOpen([tag]);
-      if (at > 0) closeUpTo(at);
-      else if (tag === 'p') top().children.push({ kind: 'element', tag: 'p', attrs: {}, children: [] });
-      else if (tag === 'br') top().children.push({ kind: 'element', tag: 'br', attrs: {}, children: [] });
-      continue;
+function readAttrs(tag: string, raw: Readonly<Record<string, string>>) {
+  const attrs: Record<string, string> = {};
+  for (const name of KEPT_ATTRS[tag] ?? []) {
+    const value = raw[name];
+    if (value === undefined) continue;
+    if (tag === 'font') {
+      const clean = name === 'color' ? cssColor(value) : fontSize(value);
+      if (clean) attrs[name] = clean;
+    } else attrs[name] = value;
+  }
+  let style = raw.style === undefined ? undefined : parseInlineStyle(raw.style);
+  const align = raw.align === undefined ? undefined : textAlign(raw.align);
+  if (align && style?.align === undefined) style = { ...style, align };
+  return { attrs, style };
+}
+
+/**
+ * Reads `html` into a tree; malformed markup is read as leniently as browsers do, never thrown.
+ * The tree ends with ELLIPSIS where the caps (`limits`, by default MAX_ELEMENTS, MAX_TEXT and
+ * MAX_IMAGES) cut it; what comes first is always kept.
+ */
+export function parseHtml(html: string, limits: ReadLimits = {}): HtmlNode[] {
+  const maxElements = limits.maxElements ?? MAX_ELEMENTS;
+  const maxText = limits.maxText ?? MAX_TEXT;
+  const maxImages = limits.maxImages ?? MAX_IMAGES;
+
+  const root: Element = { kind: 'element', tag: '#root', attrs: {}, children: [] };
+  // The open elements and, beside them, the tags they were opened with (a form is a div).
+  const open: Element[] = [root];
+  const names: string[] = ['#root'];
+  const top = () => open[open.length - 1];
+  const popTo = (index: number) => {
+    open.length = index;
+    names.length = index;
+  };
+
+  // Inside a hidden element nothing reaches the tree until its end tag.
+  let hidden: { tag: string; depth: number; foreign: boolean; integration: number } | null = null;
+  let elements = 0;
+  let images = 0;
+  let textLength = 0;
+  let stopped = false;
+  let pending = '';
+
+  // The tag being read, with the attributes the tree may keep.
+  let tagName = '';
+  let raw: Record<string, string> = {};
+  let attrName = '';
+  let attrValue = '';
+  let collecting = false;
+  let fontBreaks = false;
+
+  const appendText = (parent: Element, text: string) => {
+    const last = parent.children[parent.children.length - 1];
+    if (last?.kind === 'text') last.text += text;
+    else parent.children.push({ kind: 'text', text });
+  };
+  const textHome = () => {
+    for (let i = open.length - 1; i > 0; i--) if (!NO_TEXT.has(open[i].tag)) return open[i];
+    return root;
+  };
+  // Ends the tree at a cap, with the ellipsis where the views draw it.
+  const stop = (textBefore = '') => {
+    if (NO_TEXT.has(top().tag)) appendText(textHome(), ELLIPSIS);
+    else appendText(top(), textBefore + ELLIPSIS);
+    stopped = true;
+    tokenizer.pause();
+  };
+
+  const flush = () => {
+    if (pending === '') return;
+    const text = pending.includes('\u0000') ? pending.replace(/\u0000/g, '') : pending;
+    pending = '';
+    if (text === '') return;
+    const { length } = drawnLength(text);
+    if (textLength + length > maxText) {
+      const { index } = drawnLength(text, maxText - textLength);
+      stop(text.slice(0, index).replace(/[ \t\n\r\f]+$/, ''));
+      return;
     }
-    const auto = AUTO_CLOSE[tag];
-    if (auto) {
-      const boundary = tag === 'li' ? new Set(['ul', 'ol']) : new Set(['table', 'tbody', 'thead']);
-      const at = findOpen(auto, boundary);
-      if (at > 0) closeUpTo(at);
+    textLength += length;
+    appendText(top(), text);
+  };
+
+  // Closes the outermost open element among `tags` found before the boundary.
+  const closeAny = ({ tags, boundary }: Closing) => {
+    let found = -1;
+    for (let i = open.length - 1; i > 0; i--) {
+      if (tags.has(names[i])) found = i;
+      else if (boundary.has(names[i])) break;
     }
-    if (BLOCKS_CLOSING_P.has(tag)) {
-      const at = findOpen(['p']);
-      if (at > 0) closeUpTo(at);
+    if (found > 0) popTo(found);
+  };
+
+  const startTag = (name: string, selfClosing: boolean, given: Record<string, string> = raw) => {
+    if (hidden) {
+      if (name === hidden.tag) {
+        if (!(selfClosing && hidden.foreign)) hidden.depth++;
+        return;
+      }
+      if (!hidden.foreign) return;
+      if (INTEGRATION.has(name)) {
+        if (!selfClosing) hidden.integration++;
+        return;
+      }
+      const breaks = BREAKS_OUT.has(name) || (name === 'font' && fontBreaks);
+      if (hidden.integration > 0 || !breaks) return;
+      hidden = null;
     }
-    const element: HtmlElement = { kind: 'element', tag, attrs: parseAttrs(tag, m[3]), children: [] };
+    flush();
+    if (stopped || IGNORED.has(name)) return;
+    if (HIDDEN.has(name)) {
+      const foreign = FOREIGN.has(name);
+      if (!(selfClosing && foreign)) hidden = { tag: name, depth: 1, foreign, integration: 0 };
+      return;
+    }
+    const tag = RENAMED[name] ?? name;
+    if (VOID.has(tag) && !KEPT_VOID.has(tag)) return;
+
+    const closing = CLOSES[tag];
+    if (closing) closeAny(closing);
+    if (CLOSES_P.has(name)) closeAny(P_CLOSING);
+    if (HEADINGS.has(tag) && HEADINGS.has(names[names.length - 1])) popTo(open.length - 1);
+
+    if (tag === 'img' && images >= maxImages) return;
+    if (elements >= maxElements) {
+      stop();
+      return;
+    }
+    const { attrs, style } = readAttrs(tag, given);
+    const element: Element = { kind: 'element', tag, attrs, children: [] };
+    if (style) element.style = style;
+    elements++;
+    if (tag === 'img') images++;
     top().children.push(element);
     // Nesting stops deepening past a sane depth, so endless unclosed tags cannot exhaust the
     // stack of whoever walks the tree; their content still shows, one level up.
-    if (!VOID.has(tag) && !/\/\s*$/.test(m[3]) && open.length < MAX_DEPTH) open.push(element);
-  }
+    if (!VOID.has(tag) && open.length < MAX_DEPTH) {
+      open.push(element);
+      names.push(name);
+    }
+  };
+
+  const endTag = (name: string) => {
+    if (hidden) {
+      if (name === hidden.tag) {
+        if (--hidden.depth === 0) hidden = null;
+        return;
+      }
+      if (!hidden.foreign) return;
+      if (INTEGRATION.has(name) && hidden.integration > 0) {
+        hidden.integration--;
+        return;
+      }
+      if (hidden.integration > 0 || (name !== 'p' && name !== 'br')) return;
+      hidden = null;
+    }
+    flush();
+    if (stopped) return;
+    if (name === 'br') {
+      // "</br>" is a line break, as in browsers.
+      startTag('br', false, {});
+      return;
+    }
+    const boundary = TABLE_PARTS.has(name) ? TABLE_SCOPE : name === 'li' ? LIST_SCOPE : SCOPE;
+    const heading = HEADINGS.has(name);
+    for (let i = open.length - 1; i > 0; i--) {
+      // Any heading's end tag ends the open heading, whatever its level.
+      if (names[i] === name || (heading && HEADINGS.has(names[i]))) {
+        popTo(i);
+        return;
+      }
+      if (boundary.has(names[i])) break;
+    }
+    // "</p>" with no paragraph open is an empty paragraph, as in browsers.
+    if (name === 'p') {
+      const depth = open.length;
+      startTag('p', false, {});
+      if (open.length > depth) popTo(depth);
+    }
+  };
+
+  const slice = (start: number, end: number) => html.slice(start, end);
+  const callbacks: TokenizerCallbacks = {
+    ontext(start, end) {
+      if (!hidden && !stopped) pending += slice(start, end);
+    },
+    ontextentity(codePoint) {
+      if (!hidden && !stopped) pending += String.fromCodePoint(codePoint);
+    },
+    onopentagname(start, end) {
+      tagName = slice(start, end).toLowerCase();
+      raw = {};
+      fontBreaks = false;
+    },
+    onattribname(start, end) {
+      attrName = slice(start, end).toLowerCase();
+      if (tagName === 'font' && FONT_BREAKING.has(attrName)) fontBreaks = true;
+      collecting =
+        !hidden &&
+        !Object.prototype.hasOwnProperty.call(raw, attrName) &&
+        (attrName === 'style' ||
+          (attrName === 'align' && ALIGNABLE.has(tagName)) ||
+          (KEPT_ATTRS[RENAMED[tagName] ?? tagName]?.includes(attrName) ?? false));
+      attrValue = '';
+    },
+    onattribdata(start, end) {
+      if (collecting) attrValue += slice(start, end);
+    },
+    onattribentity(codePoint) {
+      if (collecting) attrValue += String.fromCodePoint(codePoint);
+    },
+    onattribend() {
+      if (collecting) raw[attrName] = attrValue;
+      collecting = false;
+    },
+    onopentagend() {
+      if (!stopped) startTag(tagName, false);
+    },
+    onselfclosingtag() {
+      // In HTML a closing slash means nothing (a "<div/>" is open), except in SVG and MathML.
+      if (!stopped) startTag(tagName, true);
+    },
+    onclosetag(start, end) {
+      if (!stopped) endTag(slice(start, end).toLowerCase());
+    },
+    oncomment() {},
+    oncdata() {},
+    ondeclaration() {},
+    onprocessinginstruction() {},
+    onend() {
+      if (!stopped) flush();
+    },
+    isInForeignContext: () => hidden !== null && hidden.foreign && hidden.integration === 0,
+  };
+  const tokenizer = new Tokenizer({ decodeEntities: true }, callbacks);
+  tokenizer.write(html);
+  if (!stopped) tokenizer.end();
   return root.children;
 }
