@@ -13,7 +13,9 @@ async function openTab(page, name) {
 }
 
 const pageIndexes = async (shopUrl) =>
-  (await shopRequests(shopUrl, '/app/SearchProductsByCategoryId')).map((r) => Number(r.query.pageIndex));
+  (await shopRequests(shopUrl, '/app/SearchProductsByCategoryId')).map((r) =>
+    Number(r.query.pageIndex),
+  );
 
 export const journeys = [
   {
@@ -35,7 +37,9 @@ export const journeys = [
     async run({ page, shopUrl, snap }) {
       await signIn(page);
       const home = await openTab(page, 'Anasayfa');
-      await (await seen(home.getByRole('button', { name: 'KABLOSUZ KULAKLIK', exact: true }))).click();
+      await (
+        await seen(home.getByRole('button', { name: 'KABLOSUZ KULAKLIK', exact: true }))
+      ).click();
       await seen(page.getByRole('heading', { name: 'Ürün Detay' }));
       await seen(page.getByText('KABLOSUZ KULAKLIK', { exact: true }).filter({ visible: true }));
       // The description is formatted text, not markup.
@@ -56,7 +60,9 @@ export const journeys = [
     async run({ page, shopUrl, snap }) {
       await signIn(page);
       const body = await openTab(page, 'Kategoriler');
-      await (await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))).click();
+      await (
+        await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))
+      ).click();
       await (await seen(body.getByRole('button', { name: 'Küpeler', exact: true }))).click();
       await seen(body.getByRole('heading', { name: 'Küpeler' }));
       const list = body.getByTestId('product-list');
@@ -89,7 +95,9 @@ export const journeys = [
     async run({ page, shopUrl, snap }) {
       await signIn(page);
       let body = await openTab(page, 'Kategoriler');
-      await (await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))).click();
+      await (
+        await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))
+      ).click();
       await (await seen(body.getByRole('button', { name: 'Kolyeler', exact: true }))).click();
       await (await seen(body.getByRole('button', { name: 'Gümüş Kolyeler', exact: true }))).click();
       await seen(body.getByText('Ürün Bulunamadı', { exact: true }));
@@ -116,7 +124,10 @@ export const journeys = [
       await box.pressSequentially('inci', { delay: 60 });
       await seen(body.getByRole('button', { name: /^İNCI KÜPE/ }));
       await until(
-        async () => (await shopRequests(shopUrl, '/app/SearchProducts')).some((r) => r.query.keywords === 'inci'),
+        async () =>
+          (await shopRequests(shopUrl, '/app/SearchProducts')).some(
+            (r) => r.query.keywords === 'inci',
+          ),
         'a search for the whole word',
       );
       // The grid shows the results of the last refresh.

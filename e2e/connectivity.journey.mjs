@@ -25,7 +25,11 @@ export const journeys = [
       await seen(page.getByText('Bağlantı Hatası', { exact: true }));
       await seen(page.getByText('İnternet bağlantınız bulunmamaktadır', { exact: true }));
       assert.ok(await coveredByOfflinePage(page, username), 'the user name field is covered');
-      const loginButton = page.getByRole('button', { name: 'Giriş Yap', exact: true, includeHidden: true });
+      const loginButton = page.getByRole('button', {
+        name: 'Giriş Yap',
+        exact: true,
+        includeHidden: true,
+      });
       assert.ok(await coveredByOfflinePage(page, loginButton), 'the button is covered');
       // Screen readers no longer reach the covered page either.
       assert.equal(await button(page, 'Giriş Yap').count(), 0);

@@ -17,6 +17,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { addContentSecurityPolicy } from '../scripts/csp.mjs';
+import { checkA11y, totals, watchSecrets } from './watch.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const e2eDir = path.join(root, 'e2e');
 const distName = process.env.E2E_DIST || 'dist';
@@ -92,6 +95,8 @@ function build(baseUrl, port) {
     ['expo', 'export', '--platform', 'web', '--output-dir', distName, '--clear'],
     { cwd: root, stdio: 'inherit', env },
   );
+  // The web build carries its Content-Security-Policy, as `npm run build:web` writes it.
+  addContentSecurityPolicy(distDir, baseUrl);
   writeFileSync(buildMarker, JSON.stringify({ port }));
 }
 
@@ -163,15 +168,28 @@ async function runJourney(browser, shopUrl, journey) {
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const watch = watchSecrets(page, shopUrl);
   const shot = path.join(shotDir, `${slug(journey.name)}.png`);
   // An extra screenshot in the middle of a journey: <journey>--<label>.png.
   const snap = (label) =>
     page.screenshot({ path: path.join(shotDir, `${slug(journey.name)}--${slug(label)}.png`) });
+  // An accessibility check of the page as shown; serious or critical findings fail the journey.
+  const a11yFindings = [];
+  const a11y = async (label) => {
+    const found = await checkA11y(page, journey.name, label);
+    a11yFindings.push(
+      ...found.map((v) => `[${label}] ${v.impact} ${v.id}: ${v.help} at ${v.targets.join(', ')}`),
+    );
+  };
   try {
     await page.goto(shopUrl);
-    await journey.run({ page, context, shopUrl, snap });
+    await journey.run({ page, context, shopUrl, snap, a11y, secret: watch.secret });
+    await a11y('end');
     if (pageErrors.length)
       throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
+    const leaks = watch.check(journey.name);
+    if (leaks.length) throw new Error(`secrets leaked:\n${leaks.join('\n')}`);
+    if (a11yFindings.length) throw new Error(`accessibility findings:\n${a11yFindings.join('\n')}`);
   } finally {
     await page.screenshot({ path: shot }).catch(() => undefined);
     await context.close();
@@ -212,6 +230,15 @@ async function main() {
     shop.stop();
   }
   console.log(`${passed} passed, ${failed} failed`);
+  console.log(
+    `Secret watch: ${totals.requests} requests (${totals.tokenRequests} with a token header), ` +
+      `${totals.consoleLines} console lines, ${totals.secrets} secrets followed, ` +
+      `${totals.leaks.length} leaks; ${totals.policyViolations} loads blocked by the ` +
+      'Content-Security-Policy.',
+  );
+  console.log(
+    `Accessibility: ${totals.a11yChecks} axe checks, ${totals.a11yFindings.length} serious or critical findings.`,
+  );
   process.exitCode = failed > 0 ? 1 : 0;
 }
 

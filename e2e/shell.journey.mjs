@@ -28,7 +28,10 @@ export const journeys = [
       for (const other of ['Anasayfa', 'Arama', 'Sepetim', 'Hesabım']) {
         await tab(page, other).click();
         await seen(page.getByRole('tab', { name: other, selected: true }));
-        await until(async () => !(await categoryBody.isVisible()), `the category tab to hide for ${other}`);
+        await until(
+          async () => !(await categoryBody.isVisible()),
+          `the category tab to hide for ${other}`,
+        );
       }
       await tab(page, 'Kategoriler').click();
       await seen(categoryBody.getByRole('button', { name: /^mutfak$/i }));
