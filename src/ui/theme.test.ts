@@ -1,4 +1,4 @@
-import { buildPrimarySwatch, rgba } from './theme';
+import { appTheme, buildPrimarySwatch, rgba } from './theme';
 
 const lightness = (argb: number) => {
   const r = (argb >>> 16) & 0xff;
@@ -32,5 +32,39 @@ describe('buildPrimarySwatch', () => {
   test('rgba writes opaque colours as hex', () => {
     expect(rgba(0xff0041c0)).toBe('#0041c0');
     expect(rgba(0x800041c0)).toBe('rgba(0,65,192,0.502)');
+  });
+});
+
+describe('readable colours', () => {
+  // WCAG relative luminance and contrast ratio of two "rgba(r, g, b, a)" or "#rrggbb" colours.
+  const channels = (colour: string): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+    return colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map(Number);
+  };
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  test.each([
+    ['white on the success toast', '#ffffff', appTheme.colors.success],
+    ['white on the error toast', '#ffffff', appTheme.colors.error],
+    ['white on the info toast', '#ffffff', appTheme.colors.info],
+    ['error text on white', appTheme.colors.error, '#ffffff'],
+    ['muted text on white', appTheme.colors.muted, '#ffffff'],
+    ['white on the primary colour', '#ffffff', appTheme.colors.primary],
+  ])('%s reads at 4.5:1 or more', (_what, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
 });

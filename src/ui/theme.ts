@@ -88,9 +88,11 @@ export const appTheme = {
     muted: '#6b6b6b',
     divider: '#e0e0e0',
     cardBorder: rgba(0xffe0e0e0),
-    success: rgba(0xff4caf50),
-    error: rgba(0xfff44336),
-    info: rgba(0xff2196f3),
+    // Text on these, and error text on white, must stay readable (contrast of at least 4.5:1):
+    // the deeper shades of green, red and blue are used (white on 0xFF4CAF50 reads at 2.8:1).
+    success: rgba(0xff2e7d32),
+    error: rgba(0xffd32f2f),
+    info: rgba(0xff1976d2),
     eye: rgba(0xff7b6f72),
     disabled: '#bdbdbd',
   },

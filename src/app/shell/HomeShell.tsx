@@ -82,8 +82,11 @@ function TabBar({ tabs }: { tabs: TabState }) {
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TAB_NAMES.map((name, i) => {
         const selected = i === tabs.selectedIndex;
-        const size = selected ? appTheme.tabBar.selectedIconSize : appTheme.tabBar.unselectedIconSize;
-        const color = selected ? appTheme.colors.primary : '#555555';
+        const size = selected
+          ? appTheme.tabBar.selectedIconSize
+          : appTheme.tabBar.unselectedIconSize;
+        // Dark enough that the unselected label, drawn at 80 % opacity, still reads at 4.5:1.
+        const color = selected ? appTheme.colors.primary : '#444444';
         const icon = <SimpleLineIcons name={TAB_ICONS[i]} size={size} color={color} />;
         return (
           <Pressable
@@ -146,7 +149,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appTheme.colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, minHeight: 56 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    minHeight: 56,
+  },
   iconBox: { paddingHorizontal: 12, paddingVertical: 4 },
   label: { fontSize: 12, marginTop: 2 },
 });

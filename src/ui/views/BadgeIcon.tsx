@@ -9,7 +9,14 @@ export function BadgeIcon({ icon, count }: { icon: React.ReactNode; count: numbe
     <View style={styles.wrap}>
       {icon}
       {count > 0 ? (
-        <View testID="count-bubble" style={styles.bubble}>
+        // The bubble is drawn for the eye; the control that shows it names the count itself.
+        <View
+          testID="count-bubble"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.bubble}
+        >
           <Text style={styles.count}>{String(count)}</Text>
         </View>
       ) : null}

@@ -10,9 +10,12 @@ const fallback = require('../../../assets/images/logo.png') as number;
 export function CachedPicture({
   uri,
   style,
+  alt = '',
 }: {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;
+  /** What the picture shows, for screen readers; empty for a picture beside its product's name. */
+  alt?: string;
 }) {
   const [failed, setFailed] = useState(false);
   // Only http and https addresses are loaded; anything else shows the logo like a broken one.
@@ -25,6 +28,7 @@ export function CachedPicture({
       contentFit={broken ? 'contain' : 'cover'}
       cachePolicy="disk"
       onError={() => setFailed(true)}
+      alt={alt}
       accessibilityIgnoresInvertColors
     />
   );

@@ -7,7 +7,6 @@ import { appTheme } from '../theme';
 export function LoadingView() {
   return (
     <View
-      accessibilityLabel="Yükleniyor"
       style={{
         flex: 1,
         backgroundColor: '#ffffff',
@@ -15,7 +14,11 @@ export function LoadingView() {
         justifyContent: 'center',
       }}
     >
-      <ActivityIndicator size="large" color={appTheme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel="Yükleniyor"
+        size="large"
+        color={appTheme.colors.primary}
+      />
     </View>
   );
 }

@@ -80,17 +80,20 @@ describe('ProductListModel', () => {
   test.each<[string, (s: ScriptedFetch) => void]>([
     ['a refused answer', (s) => s.next(PRODUCTS).respond(envelope(null, { success: false }))],
     ['a network failure', (s) => s.next(PRODUCTS).fail()],
-  ])('%s on a later page keeps loading, the products stay and nothing more is asked', async (_, fail) => {
-    await answerPage(envelope(pageOf(45, 0)));
-    model.loadNextPage();
-    fail(shop);
-    await shop.settle();
-    expect(model.status).toBe(LoadStatus.loading);
-    expect(model.products).toHaveLength(20);
-    model.loadNextPage();
-    await shop.settle();
-    expect(productRequests()).toHaveLength(2);
-  });
+  ])(
+    '%s on a later page keeps loading, the products stay and nothing more is asked',
+    async (_, fail) => {
+      await answerPage(envelope(pageOf(45, 0)));
+      model.loadNextPage();
+      fail(shop);
+      await shop.settle();
+      expect(model.status).toBe(LoadStatus.loading);
+      expect(model.products).toHaveLength(20);
+      model.loadNextPage();
+      await shop.settle();
+      expect(productRequests()).toHaveLength(2);
+    },
+  );
 
   test('a category without products finishes with an empty list', async () => {
     await answerPage(envelope([]));
@@ -99,7 +102,11 @@ describe('ProductListModel', () => {
   });
 
   test.each([
-    ['the name exactly as the server spells it', [{ Id: 'cat', Name: 'meyve SULARI' }], 'meyve SULARI'],
+    [
+      'the name exactly as the server spells it',
+      [{ Id: 'cat', Name: 'meyve SULARI' }],
+      'meyve SULARI',
+    ],
     ['empty when no category has the id', [{ Id: 'other', Name: 'X' }], ''],
     ['empty when the category has no name', [{ Id: 'cat' }], ''],
   ])('title: %s', async (_, categories, title) => {

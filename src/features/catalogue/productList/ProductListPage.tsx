@@ -56,7 +56,11 @@ function ProductListBody({ model }: { model: ProductListModel }) {
   else if (model.status === LoadStatus.loading)
     body = (
       <View accessibilityLabel="Yükleniyor" style={styles.centred}>
-        <ActivityIndicator size="large" color={appTheme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Yükleniyor"
+          size="large"
+          color={appTheme.colors.primary}
+        />
       </View>
     );
   else

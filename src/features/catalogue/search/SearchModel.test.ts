@@ -83,7 +83,12 @@ describe('SearchModel', () => {
 
   test('25 matches load pages 0..3 as the customer scrolls; the empty page ends the list', async () => {
     const statuses: PagedStatus[] = [];
-    for (const [index, count] of [[0, 10], [1, 10], [2, 5], [3, 0]]) {
+    for (const [index, count] of [
+      [0, 10],
+      [1, 10],
+      [2, 5],
+      [3, 0],
+    ]) {
       if (index > 0) {
         model.results.requestNextPageNearEnd();
         model.results.requestNextPageNearEnd(); // a second call for the same page is ignored
@@ -123,8 +128,16 @@ describe('SearchModel', () => {
   });
 
   test.each<[string, unknown, PagedStatus]>([
-    ['a refused first page', envelope(null, { success: false, message: 'x' }), PagedStatus.firstPageError],
-    ['a refused first page without Message', envelope(null, { success: false }), PagedStatus.firstPageError],
+    [
+      'a refused first page',
+      envelope(null, { success: false, message: 'x' }),
+      PagedStatus.firstPageError,
+    ],
+    [
+      'a refused first page without Message',
+      envelope(null, { success: false }),
+      PagedStatus.firstPageError,
+    ],
     ['an empty first page', envelope([]), PagedStatus.noItemsFound],
     ['Success without Data', envelope(null), PagedStatus.noItemsFound],
   ])('%s', async (_, body, status) => {

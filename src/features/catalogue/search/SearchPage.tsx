@@ -32,7 +32,8 @@ function ResultCell({ product }: { product: Product }) {
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // Named by everything it shows, so the name matches what is read on screen.
+        accessibilityLabel={`${name} ${showPoints(product.Price)}`}
         // A result without an identifier has no detail page to open.
         disabled={product.Id === undefined}
         accessibilityState={{ disabled: product.Id === undefined }}
@@ -44,6 +45,8 @@ function ResultCell({ product }: { product: Product }) {
           cachePolicy="disk"
           contentFit="contain"
           onError={() => setBroken(true)}
+          // The cell's name and price name the picture's product.
+          alt=""
           style={styles.picture}
         />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
@@ -71,7 +74,11 @@ function GridFooter({ list }: { list: PagedList<Product> }) {
     case PagedStatus.ongoing:
       return (
         <View style={styles.footer}>
-          <ActivityIndicator size="small" color={appTheme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="Yükleniyor"
+            size="small"
+            color={appTheme.colors.primary}
+          />
         </View>
       );
     case PagedStatus.subsequentPageError:

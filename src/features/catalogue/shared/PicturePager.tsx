@@ -44,6 +44,10 @@ export function PicturePager({
           scrollEventThrottle={16}
           onScroll={onScroll}
           testID="picture-pager"
+          // A region of its own that the keyboard can reach and scroll, named for screen readers.
+          focusable
+          role="group"
+          aria-label="Ürün resimleri"
         >
           {list.map((uri, i) => (
             <CachedPicture key={`${i}:${uri}`} uri={uri} style={{ width, height: width }} />

@@ -19,9 +19,9 @@ export function ProductCard({ product }: { product: Product }) {
   const name = upperName(product.Name);
   const open = () => router.pushRoot('/detail', id);
   // The whole card, its padding included, opens the product. For screen readers and the
-  // keyboard the pictures and name form the card's button and the cart button stands beside
-  // it, so no control is nested inside another; the outer touch area is not a control of its
-  // own (a press on the cart button stays with the cart button).
+  // keyboard the name is the card's button, with the picture pager (a scrollable region) and
+  // the cart button beside it, so no control is nested inside another; the outer touch area is
+  // not a control of its own (a press on the cart button stays with the cart button).
   return (
     <Pressable
       accessible={false}
@@ -32,6 +32,7 @@ export function ProductCard({ product }: { product: Product }) {
       testID="product-card"
       style={styles.card}
     >
+      <PicturePager pictures={product.Pictures} dots />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -39,7 +40,6 @@ export function ProductCard({ product }: { product: Product }) {
         disabled={id === undefined}
         onPress={open}
       >
-        <PicturePager pictures={product.Pictures} dots />
         <Text style={styles.name}>{name}</Text>
       </Pressable>
       <View style={styles.row}>
