@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApiClient } from '../../../api/ShopApiClient';
+import type { Address } from '../../../models';
+import { showDialog } from '../../../ui/dialogs';
+import { ModelScreen } from '../../../ui/ModelScreen';
+import { useRouter } from '../../../ui/router';
+import { appTheme } from '../../../ui/theme';
+import { ConfirmDialog } from '../../../ui/views/ConfirmDialog';
+import { TitleBar } from '../../../ui/views/TitleBar';
+import { AddressBookModel, addressTitle } from './AddressBookModel';
+
+const EDITOR_ROUTE = '/address-update';
+
+/** Asks before deleting; a tap outside does not close it. "Evet" starts the delete and closes. */
+function confirmDelete(model: AddressBookModel, address: Address): void {
+  void showDialog<void>(
+    (close) => {
+      // One answer per dialog, however fast the buttons are tapped.
+      let answered = false;
+      const answer = (remove: boolean) => {
+        if (answered) return;
+        answered = true;
+        if (remove) model.removeAddress(address.Id);
+        close();
+      };
+      return (
+        <ConfirmDialog
+          title="Adres Silme"
+          message="Adres bilgisini silmek istediğine emin misin?"
+          showClose={false}
+          actions={[
+            { label: 'Hayır', style: 'text', onPress: () => answer(false) },
+            { label: 'Evet', style: 'text', onPress: () => answer(true) },
+          ]}
+        />
+      );
+    },
+    { dismissible: false },
+  );
+}
+
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'add' | 'edit' | 'delete';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color="#000000" />
+    </Pressable>
+  );
+}
+
+function AddressCard({
+  address,
+  onEdit,
+  onDelete,
+}: {
+  address: Address;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View testID="address-card" style={styles.card}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{addressTitle(address)}</Text>
+        <Text style={styles.subtitle}>{address.Address ?? ''}</Text>
+      </View>
+      <IconButton label="Düzenle" icon="edit" onPress={onEdit} />
+      <IconButton label="Sil" icon="delete" onPress={onDelete} />
+    </View>
+  );
+}
+
+const keyOf = (address: Address, index: number) => `${address.Id ?? ''}#${index}`;
+
+function AddressBook({ model }: { model: AddressBookModel }) {
+  const router = useRouter();
+  // The editor is opened on the root stack; however it closes, the list is asked for again.
+  const openEditor = (address?: Address) => {
+    void router.pushRootForResult(EDITOR_ROUTE, address).then(() => model.loadAddresses());
+  };
+  return (
+    <>
+      <TitleBar
+        title="Adres Bilgilerim"
+        actions={<IconButton label="Adres ekle" icon="add" onPress={() => openEditor()} />}
+      />
+      {/* An address book is short: a plain scrolling list, one card per entry. */}
+      <ScrollView contentContainerStyle={styles.list}>
+        {(model.addresses ?? []).map((address, index) => (
+          <AddressCard
+            key={keyOf(address, index)}
+            address={address}
+            onEdit={() => openEditor(address)}
+            onDelete={() => confirmDelete(model, address)}
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+/** The customer's addresses, one card each, with add, edit and delete. */
+export function AddressBookPage() {
+  return (
+    <View style={styles.page}>
+      <ModelScreen
+        create={() => new AddressBookModel(ShopApiClient.sharedClient())}
+        onModelReady={(model) => model.loadAddresses()}
+      >
+        {(model) => <AddressBook model={model} />}
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 4,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    backgroundColor: '#ffffff',
+    borderRadius: appTheme.card.borderRadius,
+    borderWidth: appTheme.card.borderWidth,
+    borderColor: appTheme.card.borderColor,
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  title: { ...appTheme.text.titleSmall, color: appTheme.colors.text },
+  subtitle: { fontSize: 14, color: appTheme.colors.muted, marginTop: 2 },
+  iconButton: {
+    width: appTheme.minTouch,
+    height: appTheme.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
