@@ -82,7 +82,8 @@ async function answerCart(shop: ScriptedFetch, json: unknown) {
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const selectedTab = () => screen.getByRole('tab', { selected: true });
-const badge = () => screen.queryByTestId('count-bubble');
+// The bubble is hidden from screen readers (the tab is named by its label), so look past that.
+const badge = () => screen.queryByTestId('count-bubble', { includeHiddenElements: true });
 const tabBody = (name: string, options = { includeHiddenElements: true }) =>
   screen.queryByTestId(`tab-body-tab-${name}`, options);
 const currentRoute = () => navigatorKey.getCurrentRoute()?.name;

@@ -99,11 +99,18 @@ function TabBar({ tabs }: { tabs: TabState }) {
             onPress={() => tapTab(tabs, i)}
             style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
           >
-            {name === 'basket' && !selected ? (
-              <BadgeIcon icon={icon} count={count} />
-            ) : (
-              <View style={styles.iconBox}>{icon}</View>
-            )}
+            {/* The icon is drawn for the eye: the tab is named by its label. */}
+            <View
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {name === 'basket' && !selected ? (
+                <BadgeIcon icon={icon} count={count} />
+              ) : (
+                <View style={styles.iconBox}>{icon}</View>
+              )}
+            </View>
             <Text numberOfLines={1} style={[styles.label, { color }]}>
               {TAB_LABELS[i]}
             </Text>

@@ -28,7 +28,10 @@ export function CachedPicture({
       contentFit={broken ? 'contain' : 'cover'}
       cachePolicy="disk"
       onError={() => setFailed(true)}
-      alt={alt}
+      // expo-image writes the web <img>'s alt from accessibilityLabel (its alt prop is lost on
+      // one of its paths); a decorative picture is also hidden from screen readers.
+      accessibilityLabel={alt}
+      aria-hidden={alt === '' ? true : undefined}
       accessibilityIgnoresInvertColors
     />
   );

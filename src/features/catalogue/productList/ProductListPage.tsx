@@ -55,7 +55,7 @@ function ProductListBody({ model }: { model: ProductListModel }) {
   if (model.products.length > 0) body = <ProductList model={model} />;
   else if (model.status === LoadStatus.loading)
     body = (
-      <View accessibilityLabel="Yükleniyor" style={styles.centred}>
+      <View style={styles.centred}>
         <ActivityIndicator
           accessibilityLabel="Yükleniyor"
           size="large"

@@ -90,7 +90,7 @@ describe('SearchPage', () => {
     await act(async () => images[0].props.onError({ error: 'broken' }));
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toBe(logo);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^ÇILEK 1 / })));
+    await act(async () => fireEvent.press(screen.getByText('ÇILEK 1')));
     await settlePage();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');

@@ -32,8 +32,7 @@ function ResultCell({ product }: { product: Product }) {
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        // Named by everything it shows, so the name matches what is read on screen.
-        accessibilityLabel={`${name} ${showPoints(product.Price)}`}
+        // Named by what it shows (name and price), so the name matches what is read on screen.
         // A result without an identifier has no detail page to open.
         disabled={product.Id === undefined}
         accessibilityState={{ disabled: product.Id === undefined }}
@@ -46,7 +45,8 @@ function ResultCell({ product }: { product: Product }) {
           contentFit="contain"
           onError={() => setBroken(true)}
           // The cell's name and price name the picture's product.
-          alt=""
+          accessibilityLabel=""
+          aria-hidden
           style={styles.picture}
         />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
