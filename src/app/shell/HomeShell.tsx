@@ -88,33 +88,49 @@ function TabBar({ tabs }: { tabs: TabState }) {
         // Dark enough that the unselected label, drawn at 80 % opacity, still reads at 4.5:1.
         const color = selected ? appTheme.colors.primary : '#444444';
         const icon = <SimpleLineIcons name={TAB_ICONS[i]} size={size} color={color} />;
+        const badge = name === 'basket' && !selected && count > 0;
         return (
-          <Pressable
-            key={name}
-            accessibilityRole="tab"
-            accessibilityLabel={TAB_LABELS[i]}
-            accessibilityState={{ selected }}
-            // react-native-web reads the selection only from aria-selected.
-            aria-selected={selected}
-            onPress={() => tapTab(tabs, i)}
-            style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
-          >
-            {/* The icon is drawn for the eye: the tab is named by its label. */}
-            <View
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+          <View key={name} style={styles.slot}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={TAB_LABELS[i]}
+              accessibilityState={{ selected }}
+              // react-native-web reads the selection only from aria-selected.
+              aria-selected={selected}
+              onPress={() => tapTab(tabs, i)}
+              style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
             >
-              {name === 'basket' && !selected ? (
-                <BadgeIcon icon={icon} count={count} />
-              ) : (
-                <View style={styles.iconBox}>{icon}</View>
-              )}
-            </View>
-            <Text numberOfLines={1} style={[styles.label, { color }]}>
-              {TAB_LABELS[i]}
-            </Text>
-          </Pressable>
+              {/* The icon is drawn for the eye: the tab is named by its label. */}
+              <View
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                style={styles.iconBox}
+              >
+                {icon}
+              </View>
+              <Text numberOfLines={1} style={[styles.label, { color }]}>
+                {TAB_LABELS[i]}
+              </Text>
+            </Pressable>
+            {badge ? (
+              // The count bubble lies over the tab, outside it: a tab named "Sepetim" must not
+              // also show a "2" as part of its own text. The overlay repeats the tab's layout
+              // with an invisible icon and label, so the bubble sits on the icon's edge.
+              <View
+                pointerEvents="none"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                style={[StyleSheet.absoluteFill, styles.item]}
+              >
+                <BadgeIcon icon={<View style={{ width: size, height: size }} />} count={count} />
+                <Text numberOfLines={1} style={[styles.label, styles.ghost]}>
+                  {TAB_LABELS[i]}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -163,6 +179,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 56,
   },
+  slot: { flex: 1 },
   iconBox: { paddingHorizontal: 12, paddingVertical: 4 },
+  ghost: { opacity: 0 },
   label: { fontSize: 12, marginTop: 2 },
 });
