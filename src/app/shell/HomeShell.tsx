@@ -10,7 +10,7 @@ import { showDialog } from '../../ui/dialogs';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
 import { appTheme } from '../../ui/theme';
-import { useAppState } from '../../ui/useAppState';
+import { useAppStateValue } from '../../ui/useAppState';
 import { BadgeIcon } from '../../ui/views/BadgeIcon';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { TAB_LABELS, TAB_NAMES, TabState } from '../../features/shared/TabState';
@@ -75,9 +75,9 @@ export function tapTab(tabs: TabState, index: number): void {
 }
 
 function TabBar({ tabs }: { tabs: TabState }) {
-  const cart = useAppState(CartState);
+  // The bar re-renders for the cart only when its line count changes.
+  const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
   const insets = useSafeAreaInsets();
-  const count = cartCount(cart.cart);
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TAB_NAMES.map((name, i) => {

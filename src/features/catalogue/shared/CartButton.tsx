@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { appTheme } from '../../../ui/theme';
-import { useAppState } from '../../../ui/useAppState';
+import { useAppStateOnce } from '../../../ui/registry';
+import { useAppStateValue } from '../../../ui/useAppState';
 import { CartState } from '../../shared/CartState';
 
 /**
@@ -12,8 +13,12 @@ import { CartState } from '../../shared/CartState';
  * cannot be put into the cart, so its button is disabled.
  */
 export function CartButton({ productId }: { productId: string | undefined }) {
-  const cart = useAppState(CartState);
-  const inCart = productId !== undefined && cart.quantityOf(productId) > 0;
+  const cart = useAppStateOnce(CartState);
+  // Only this product's presence in the cart re-renders the button, not every cart change.
+  const inCart = useAppStateValue(
+    CartState,
+    (state) => productId !== undefined && state.quantityOf(productId) > 0,
+  );
   const box = inCart ? appTheme.colors.primary : appTheme.colors.background;
   const icon = inCart ? appTheme.colors.background : appTheme.colors.primary;
   return (

@@ -1,0 +1,94 @@
+// Render economy, run by `npm run bench` (not part of `npm test`): the home tab shows 20 product
+// cards and the shell its cart badge; one cart change (one more product in the cart) must
+// re-render only the views that show cart data: the tab bar with the badge and the cart
+// button of that product. Which components rendered is read per commit from React's fiber
+// tree, the way React's Profiler tools tell it (a component that ran shows "performed work").
+import './fiberHook';
+
+import { act, render } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+
+import { RootApp } from '../src/app/RootApp';
+import { ShopApiClient } from '../src/api/ShopApiClient';
+import { envelope, scriptedFetch } from '../src/api/testing';
+import { appStateClasses } from '../src/app/appStates';
+import { CartState } from '../src/features/shared/CartState';
+import { TabState } from '../src/features/shared/TabState';
+import type { ChangeNotifier } from '../src/ui/ChangeNotifier';
+import { StateRegistry, type StateClass } from '../src/ui/registry';
+import { replaceRoot } from '../src/ui/router';
+import { fiberRenders } from './fiberHook';
+
+const products = Array.from({ length: 20 }, (_, i) => ({
+  Id: `p${i + 1}`,
+  Name: `Ürün ${i + 1}`,
+  Price: String(100 + i),
+  Pictures: [`https://img.example/p${i + 1}-1.png`, `https://img.example/p${i + 1}-2.png`],
+}));
+const line = (id: string, n: number) => ({ Id: `l-${id}`, ProductId: id, Quantity: n });
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 60; i++) await Promise.resolve();
+  });
+}
+
+const report = (text: string) => {
+  if (process.env.BENCH_REPORT) process.stdout.write(`BENCH ${text}\n`);
+};
+
+test('one cart change re-renders only the badge and the changed product’s cart button', async () => {
+  const shop = scriptedFetch();
+  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+  ShopApiClient.resetSharedClientForTests(client);
+  const cart = new CartState(client);
+  const registry = new StateRegistry(
+    appStateClasses,
+    null,
+    new Map<StateClass, ChangeNotifier>([
+      [CartState, cart],
+      [TabState, new TabState(client)],
+    ]),
+  );
+  let commits = 0;
+  render(
+    <Profiler id="app" onRender={() => commits++}>
+      <RootApp registry={registry} />
+    </Profiler>,
+  );
+  await act(async () => replaceRoot('/'));
+  await settle();
+  for (const call of shop.pending()) {
+    const answers: Record<string, unknown> = {
+      '/app/Cart': { CartItems: [line('p1', 1)], CartTotal: { SubTotal: '100' } },
+      '/app/Slider': [{ PictureUrl: 'https://img.example/s1.png', Link: '' }],
+      '/app/HomeProducts': products,
+      '/app/CustomerPoints': 15250.75,
+    };
+    call.respond(envelope(answers[call.path] ?? null));
+  }
+  await settle();
+
+  // One more product goes into the cart: the add request, then the reload with its new line.
+  fiberRenders.clear();
+  const commitsBefore = commits;
+  await act(async () => cart.addOne('p2'));
+  shop.next('/app/AddToCart').respond(envelope(null));
+  await settle();
+  shop.next('/app/Cart').respond(
+    envelope({ CartItems: [line('p1', 1), line('p2', 1)], CartTotal: { SubTotal: '206' } }),
+  );
+  await settle();
+
+  const rendered = fiberRenders.counts();
+  const cartButtons = fiberRenders.propsOf('CartButton').map((p) => p.productId);
+  report(`${commits - commitsBefore} commits; components that rendered: ${
+    [...rendered.entries()].map(([name, n]) => `${name} ×${n}`).join(', ') || 'none'
+  }`);
+  report(`cart buttons re-rendered for: ${[...new Set(cartButtons)].join(', ') || 'none'}`);
+
+  expect(rendered.get('ProductCard') ?? 0).toBe(0);
+  expect(rendered.get('HomePage') ?? 0).toBe(0);
+  expect(new Set(cartButtons)).toEqual(new Set(['p2']));
+  expect(rendered.get('TabBar') ?? 0).toBeGreaterThan(0);
+});
