@@ -3,7 +3,8 @@
 // re-render only the views that show cart data: the tab bar with the badge and the cart
 // button of that product. Which components rendered is read per commit from React's fiber
 // tree, the way React's Profiler tools tell it (a component that ran shows "performed work").
-import './fiberHook';
+// First: it installs the hook that React looks for when it loads.
+import { fiberRenders } from './fiberHook';
 
 import { act, render } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
@@ -17,7 +18,6 @@ import { TabState } from '../src/features/shared/TabState';
 import type { ChangeNotifier } from '../src/ui/ChangeNotifier';
 import { StateRegistry, type StateClass } from '../src/ui/registry';
 import { replaceRoot } from '../src/ui/router';
-import { fiberRenders } from './fiberHook';
 
 const products = Array.from({ length: 20 }, (_, i) => ({
   Id: `p${i + 1}`,
