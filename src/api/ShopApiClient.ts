@@ -68,6 +68,12 @@ interface Request {
 
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
+/** The path of an address, without its origin, query or fragment (for error messages). */
+function pathOf(url: string): string {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
+  return path === '' ? '/' : path;
+}
+
 export class ShopApiClient {
   private static shared: ShopApiClient | undefined;
 
@@ -312,6 +318,45 @@ export class ShopApiClient {
 
   changePassword(password: string): Promise<ApiEnvelope<string>> {
     return this.send({ method: 'POST', path: '/app/ChangePassword', body: { password } }, textData);
+  }
+
+  // ---- Web pages ----
+
+  /**
+   * The HTML of one of the shop's own web pages (the order confirmation page), fetched with the
+   * session token in the "token" header. The token goes to the shop's own origin only: an address
+   * elsewhere is refused before anything is sent, and a redirect is never followed.
+   */
+  async fetchWebPage(url: string): Promise<string> {
+    // Error messages name the path only: the address may carry a query of the shop's.
+    const call = `GET ${pathOf(url)}`;
+    if (!this.isShopAddress(url) || !/^https?:\/\//i.test(url)) {
+      throw new ShopTransportError(`${call}: not an address of the shop`);
+    }
+    const headers: Record<string, string> = { accept: 'text/html' };
+    if (this.#token !== null) headers.token = this.#token;
+
+    const send = this.#fetch;
+    let response: Response;
+    try {
+      response = await send(url, { method: 'GET', headers, redirect: 'error' });
+    } catch (cause) {
+      throw new ShopTransportError(`${call}: the request could not be completed`, { cause });
+    }
+    if (response.redirected || !this.isShopAddress(response.url)) {
+      throw new ShopTransportError(`${call}: the answer came from another address`);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ShopStatusError(
+        `${call}: the shop answered with status ${response.status}`,
+        response.status,
+      );
+    }
+    try {
+      return await response.text();
+    } catch (cause) {
+      throw new ShopTransportError(`${call}: the answer could not be read`, { cause });
+    }
   }
 
   // ---- Transport ----

@@ -85,6 +85,30 @@ describe('navigation verbs', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  test('popRootToFirst closes every root page above the first and settles their pushers', async () => {
+    renderRoot();
+    await act(async () => topRouter().replaceRoot('/favorite'));
+    let lower: Promise<string | undefined> | undefined;
+    let upper: Promise<string | undefined> | undefined;
+    await act(async () => {
+      lower = topRouter().pushRootForResult<string>('/point');
+    });
+    await act(async () => {
+      upper = topRouter().pushRootForResult<string>('/order');
+    });
+    await act(async () => topRouter().push('/corporateDiscount'));
+    expect(rootNames()).toEqual(['/favorite', '/point', '/order', '/corporateDiscount']);
+
+    await act(async () => topRouter().popRootToFirst());
+    expect(rootNames()).toEqual(['/favorite']);
+    await expect(lower).resolves.toBeUndefined();
+    await expect(upper).resolves.toBeUndefined();
+
+    // With only the first page left there is nothing to close.
+    await act(async () => topRouter().popRootToFirst());
+    expect(rootNames()).toEqual(['/favorite']);
+  });
+
   test('an unknown name opens the empty page and keeps the asked-for name', async () => {
     renderRoot();
     await act(async () => topRouter().replaceRoot('/favorite'));

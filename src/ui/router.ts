@@ -91,6 +91,10 @@ export function routerFor(navigation: Nav, params?: RouteParams) {
     replaceRoot(name: string, arg?: unknown) {
       replaceRoot(name, arg);
     },
+    /** Close every page of the root stack above its first page (the home shell, signed in). */
+    popRootToFirst() {
+      popRootToFirst();
+    },
     /** Pop this page, handing `result` to whoever pushed it and awaits it. */
     pop(result?: unknown) {
       const id = params?.resultId;
@@ -109,6 +113,17 @@ export type Router = ReturnType<typeof routerFor>;
 export function replaceRoot(name: string, arg?: unknown): void {
   const t = target(name, arg);
   navigatorKey.resetRoot({ index: 0, routes: [t] });
+}
+
+/**
+ * Closes every page of the root stack above its first page. Each closed page settles its
+ * pusher's promise as a back gesture would (with the result it was given, or nothing).
+ */
+export function popRootToFirst(): void {
+  if (!navigatorKey.isReady()) return;
+  const state = navigatorKey.getRootState();
+  if (state === undefined || state.routes.length <= 1) return;
+  navigatorKey.dispatch({ ...StackActions.popToTop(), target: state.key });
 }
 
 /** The navigation verbs for the page the calling component is on. */

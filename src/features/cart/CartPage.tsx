@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { showDialog } from '../../ui/dialogs';
+import { showPoints } from '../../ui/format';
+import { useAppStateOnce } from '../../ui/registry';
+import { useRouter } from '../../ui/router';
+import { appTheme, rgba } from '../../ui/theme';
+import { useAppState } from '../../ui/useAppState';
+import { FilledButton } from '../../ui/views/Buttons';
+import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
+import { TitleBar } from '../../ui/views/TitleBar';
+import type { Cart, CartItem } from '../../models';
+import { CartState } from '../shared/CartState';
+import { TabState } from '../shared/TabState';
+import { CartLineCard } from './CartLineCard';
+import { startCheckout } from './startCheckout';
+
+/** The points warning: true when the customer chose to pay the rest by card. */
+async function askCardPayment(): Promise<boolean> {
+  const choice = await showDialog<boolean>(
+    (close) => (
+      <ConfirmDialog
+        title="Uyarı"
+        message="Puan bakiyeniz siparişi tamamlamak için yeterli değildir."
+        showClose={false}
+        actions={[
+          { label: 'Tamam', style: 'text', onPress: () => close(false) },
+          { label: 'Kredi Kartı ile Öde', style: 'filled', onPress: () => close(true) },
+        ]}
+      />
+    ),
+    { dismissible: false },
+  );
+  return choice === true;
+}
+
+/** The bar over the bottom of the page: a cart with lines (or with its list absent) shows it. */
+export function showsBottomBar(cart: Cart | undefined): boolean {
+  return cart !== undefined && (cart.CartItems === undefined || cart.CartItems.length > 0);
+}
+
+/** The cart total: SubTotal as points; empty without a CartTotal. */
+export function cartTotalText(cart: Cart | undefined): string {
+  const total = cart?.CartTotal;
+  return total === undefined ? '' : showPoints(total.SubTotal);
+}
+
+function EmptyCart() {
+  const tabs = useAppStateOnce(TabState);
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="shopping-basket" size={90} color={rgba(0xdd000000)} />
+      <Text style={styles.emptyTitle}>Sepetinizde Ürün Yok</Text>
+      <Text style={styles.emptyText}>Alışverişe hemen başla trend ürünleri kaçırma.</Text>
+      <FilledButton
+        label="Alışverişe Başla"
+        onPress={() => tabs.selectTab(0)}
+        style={styles.emptyButton}
+      />
+    </View>
+  );
+}
+
+const keyOf = (item: CartItem, index: number) => `${item.Id ?? item.ProductId ?? ''}#${index}`;
+const renderLine = ({ item }: { item: CartItem }) => <CartLineCard item={item} />;
+const ListEnd = () => <View style={styles.listEnd} />;
+
+/** The customer's shopping cart, rebuilt from CartState, with the button that starts checkout. */
+export function CartPage() {
+  const cartState = useAppState(CartState);
+  const tabs = useAppStateOnce(TabState);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const cart = cartState.cart;
+  const items = cart?.CartItems ?? [];
+
+  const complete = () =>
+    void startCheckout({
+      client: ShopApiClient.sharedClient(),
+      cart: cartState,
+      tabs,
+      openCheckout: (current) => router.pushRootForResult('/delivery', current),
+      askCardPayment,
+    });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Sepetim" />
+      {items.length === 0 ? (
+        <EmptyCart />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderLine}
+          ListFooterComponent={ListEnd}
+          testID="cart-lines"
+        />
+      )}
+      {showsBottomBar(cart) ? (
+        <View style={[styles.bar, { paddingBottom: 4 + insets.bottom }]}>
+          <Text style={styles.total} testID="cart-total">
+            {cartTotalText(cart)}
+          </Text>
+          <FilledButton label="Alışverişi Tamamla" onPress={complete} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  empty: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  emptyTitle: {
+    ...appTheme.text.headlineSmall,
+    color: appTheme.colors.text,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  emptyText: {
+    ...appTheme.text.bodyMedium,
+    color: appTheme.colors.text,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  emptyButton: { alignSelf: 'stretch', marginTop: 8 },
+  // Room to scroll the last card clear of the bottom bar (4 + 48 + 4 high).
+  listEnd: { height: 56 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: appTheme.colors.divider,
+  },
+  total: { ...appTheme.text.titleMedium, flex: 1, color: rgba(0xff004984) },
+});

@@ -1,0 +1,229 @@
+import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import type { ShopApiClient } from '../../api/ShopApiClient';
+import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import type { Address, Cart } from '../../models';
+import type { TabState } from '../shared/TabState';
+
+type AddressKind = 'shipping' | 'billing';
+
+/**
+ * The checkout page's state: the customer's addresses and which of them the shop has confirmed
+ * as the order's delivery and billing address, the box "Faturayı bu adrese gönder" and the
+ * amount the shop will charge to a card. Every choice is sent to the shop at once; the shop,
+ * not the app, remembers the order's addresses. Nothing here is stored on the device.
+ */
+export class CheckoutModel extends ChangeNotifier {
+  /** The customer's address book, as last loaded. */
+  addresses: readonly Address[] = [];
+  /** The box "Faturayı bu adrese gönder". */
+  invoiceToShippingAddress = true;
+  /** The billing address the shop last confirmed. */
+  billingAddress: Address | undefined = undefined;
+  /** The delivery address the shop last confirmed. */
+  shippingAddress: Address | undefined = undefined;
+  /** The amount charged to a card, in Turkish lira. */
+  paymentAmount: number | undefined = undefined;
+
+  // What each address list shows: the customer's pick at once, then the confirmed address again
+  // whenever that one changes or the shop turns the pick down.
+  private shown: Record<AddressKind, Address | undefined> = {
+    shipping: undefined,
+    billing: undefined,
+  };
+
+  /**
+   * `cart` is the cart the page was opened with (its lines are the order lines shown); `tabs`
+   * is the nearest TabState, whose balance the page's header shows.
+   */
+  constructor(
+    private readonly client: ShopApiClient,
+    readonly cart: Cart | undefined,
+    private readonly tabs?: TabState,
+  ) {
+    super();
+  }
+
+  /** The shop's order confirmation page, which the payment web page opens. */
+  get confirmOrderUrl(): string {
+    return `${this.client.baseUrl}/app/ConfirmOrder`;
+  }
+
+  /** The entry the delivery address list shows. */
+  get shippingChoice(): Address | undefined {
+    return this.shown.shipping;
+  }
+
+  /** The entry the billing address list shows. */
+  get billingChoice(): Address | undefined {
+    return this.shown.billing;
+  }
+
+  /** The page's first loads, in this order, none waiting for another. */
+  load(): void {
+    this.loadAddresses();
+    this.loadShippingMethods();
+    this.loadPaymentAmount();
+    void this.tabs?.refreshBalance();
+  }
+
+  /** Fetches the address book; its list is taken whatever "Success" says (none: empty). */
+  loadAddresses(): void {
+    this.request(
+      () => this.client.getAddressList(),
+      (answer) => this.setAddresses(answer.data ?? []),
+    );
+  }
+
+  /** Shows the list, then saves its first entry as billing and as delivery address. */
+  setAddresses(list: readonly Address[]): void {
+    this.addresses = list;
+    this.notifyListeners();
+    if (list.length > 0) {
+      this.saveBillingAddress(list[0]);
+      this.saveShippingAddress(list[0]);
+    }
+  }
+
+  /** A pick in the delivery list: shown at once, kept only when the shop confirms it. */
+  pickShippingAddress(address: Address): void {
+    this.shown.shipping = address;
+    this.notifyListeners();
+    this.saveShippingAddress(address);
+  }
+
+  /** A pick in the billing list: shown at once, kept only when the shop confirms it. */
+  pickBillingAddress(address: Address): void {
+    this.shown.billing = address;
+    this.notifyListeners();
+    this.saveBillingAddress(address);
+  }
+
+  saveShippingAddress(address: Address): void {
+    this.save('shipping', address);
+  }
+
+  /** Does nothing without an address. */
+  saveBillingAddress(address: Address | undefined): void {
+    if (address !== undefined) this.save('billing', address);
+  }
+
+  /** The box changed: billing follows the current delivery address on the shop. */
+  setInvoiceToShippingAddress(value: boolean | undefined): void {
+    this.invoiceToShippingAddress = value ?? false;
+    this.saveBillingAddress(this.shippingAddress);
+    this.notifyListeners();
+  }
+
+  /** Forgets both confirmed addresses (before a new address is added). */
+  clearSelection(): void {
+    this.shippingAddress = undefined;
+    this.shown.shipping = undefined;
+    this.notifyListeners();
+    this.billingAddress = undefined;
+    this.shown.billing = undefined;
+    this.notifyListeners();
+  }
+
+  /** Asks the shop for its shipping methods; nothing of them is shown. */
+  loadShippingMethods(): void {
+    this.request(
+      () => this.client.getShippingMethod(),
+      (answer) => {
+        if (answer.success === true) this.notifyListeners();
+      },
+    );
+  }
+
+  /** The card amount: a JSON number, or nothing when the shop sends none. */
+  loadPaymentAmount(): void {
+    this.request(
+      () => this.client.getPaymentAmount(),
+      (answer) => {
+        if (answer.success !== true) return;
+        if (answer.data === undefined) {
+          this.paymentAmount = undefined;
+        } else if (typeof answer.data === 'number' && Number.isFinite(answer.data)) {
+          this.paymentAmount = answer.data;
+        } else {
+          return;
+        }
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /**
+   * Sends one address choice. Confirmed: the address becomes the order's and the list shows it.
+   * Refused, failed, or an address without its Id: the model keeps its address, and the list
+   * returns to it unless the customer has picked yet another entry meanwhile.
+   */
+  private save(kind: AddressKind, address: Address): void {
+    const turnedDown = () => {
+      if (this.shown[kind] !== address) return;
+      this.shown[kind] = this.confirmed(kind);
+      this.notifyListeners();
+    };
+    const id = address.Id;
+    if (id === undefined) {
+      turnedDown();
+      return;
+    }
+    this.request(
+      () => this.client.saveOrderAddress(kind, id),
+      (answer) => {
+        if (answer.success !== true) {
+          turnedDown();
+          return;
+        }
+        if (kind === 'shipping') this.shippingAddress = address;
+        else this.billingAddress = address;
+        this.shown[kind] = address;
+        this.notifyListeners();
+      },
+      turnedDown,
+    );
+  }
+
+  private confirmed(kind: AddressKind): Address | undefined {
+    return kind === 'shipping' ? this.shippingAddress : this.billingAddress;
+  }
+
+  /** Starts a call; a call that fails in the network layer changes nothing (or runs `failed`). */
+  private request<T>(
+    start: () => Promise<ApiEnvelope<T>>,
+    answered: (answer: ApiEnvelope<T>) => void,
+    failed?: () => void,
+  ): void {
+    let pending: Promise<ApiEnvelope<T>>;
+    try {
+      pending = start();
+    } catch {
+      failed?.();
+      return;
+    }
+    pending.then(answered, () => failed?.());
+  }
+}
+
+/** What the checkout page does once the payment web page has closed with `result`. */
+export type CheckoutStep =
+  | { kind: 'confirmed'; orderNumber: string | undefined }
+  | { kind: 'refused'; message: string }
+  | { kind: 'back'; result: unknown };
+
+const isEnvelope = (v: unknown): v is ApiEnvelope<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as ApiEnvelope<unknown>).success === 'boolean';
+
+/**
+ * An envelope whose data is text or nothing decides the order: confirmed with its order number,
+ * or refused with its message ("İşlem başarısız oldu." without one). Anything else (the customer
+ * went back, or cancelled on the shop's page) goes back to the page that opened checkout.
+ */
+export function checkoutStep(result: unknown): CheckoutStep {
+  if (!isEnvelope(result)) return { kind: 'back', result };
+  const { data, success, message } = result;
+  if (data !== undefined && typeof data !== 'string') return { kind: 'back', result };
+  if (success) return { kind: 'confirmed', orderNumber: data };
+  const text = typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  return { kind: 'refused', message: text ?? 'İşlem başarısız oldu.' };
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, View } from 'react-native';
+
+import {
+  PAGE_UNDER_TEST,
+  renderPage,
+  rootRouteNames,
+  settlePage,
+} from '../../app/testing/renderPage';
+import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
+import { confirmationText } from './OrderConfirmationPage';
+import { holdBrowserBack, type BrowserWindow } from './useRefuseBack.web';
+
+// The platform's back button: handlers are asked newest first until one takes the press.
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+
+beforeEach(() => {
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** True when a handler took the press; otherwise the stack goes back, as the platform does. */
+async function pressBack(): Promise<boolean> {
+  let taken = false;
+  await act(async () => {
+    taken = [...backListeners].reverse().some((listener) => listener() === true);
+    if (!taken && navigatorKey.canGoBack()) navigatorKey.goBack();
+  });
+  await settlePage();
+  return taken;
+}
+
+async function openConfirmation(orderNumber: string | undefined) {
+  await renderPage(<View testID="below" />);
+  const listenersBelow = backListeners.length;
+  let closed: Promise<unknown> | undefined;
+  await act(async () => {
+    closed = routerFor(
+      navigatorKey as never,
+      navigatorKey.getCurrentRoute()?.params as RouteParams,
+    ).pushRootForResult('/deliverySuccess', orderNumber);
+  });
+  await settlePage();
+  return { closed: closed!, listenersBelow };
+}
+
+describe('OrderConfirmationPage', () => {
+  test('shows the order number without a back arrow; the back button is refused', async () => {
+    await openConfirmation('10452');
+    expect(screen.getByText('Sipariş Tamamlama')).toBeTruthy();
+    expect(screen.getByText('10452 nolu siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
+
+    expect(await pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/deliverySuccess']);
+  });
+
+  test('"Alışverişe devam et" closes it with nothing and lets the back button go again', async () => {
+    const { closed, listenersBelow } = await openConfirmation('10452');
+    expect(backListeners.length).toBeGreaterThan(listenersBelow);
+    fireEvent.press(screen.getByRole('button', { name: 'Alışverişe devam et' }));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST]);
+    await expect(closed).resolves.toBeUndefined();
+    expect(backListeners).toHaveLength(listenersBelow);
+  });
+
+  test.each<[string | undefined, string]>([
+    ['10452', '10452 nolu siparişiniz başarıyla oluşturuldu.'],
+    [undefined, 'Siparişiniz başarıyla oluşturuldu.'],
+    ['', 'Siparişiniz başarıyla oluşturuldu.'],
+    ['  ', 'Siparişiniz başarıyla oluşturuldu.'],
+  ])('order number %p reads %p', (orderNumber, text) => {
+    expect(confirmationText(orderNumber)).toBe(text);
+  });
+});
+
+/** A browser history of one document: entries and their states, and popstate listeners. */
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners = new Set<() => void>();
+  const pendingBacks: (() => void)[] = [];
+  const win: BrowserWindow = {
+    history: {
+      get state() {
+        return entries[index];
+      },
+      pushState(state: unknown) {
+        entries.splice(index + 1, entries.length, state);
+        index = entries.length - 1;
+      },
+      // A traversal happens later, as in browsers; `traverse()` runs the queued ones.
+      back() {
+        pendingBacks.push(() => {
+          if (index === 0) return;
+          index--;
+          listeners.forEach((l) => l());
+        });
+      },
+    },
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
+  return {
+    win,
+    traverse: () => pendingBacks.splice(0).forEach((run) => run()),
+    /** The browser's back button. */
+    pressBack: () => win.history.back(),
+    length: () => entries.slice(0, index + 1).length,
+  };
+}
+
+describe('holdBrowserBack', () => {
+  test("the browser's back stays on the page; ending the guard takes its entry away", () => {
+    const browser = fakeWindow();
+    const release = holdBrowserBack(browser.win);
+    expect(browser.length()).toBe(2);
+    for (let i = 0; i < 3; i++) {
+      browser.pressBack();
+      browser.traverse();
+      expect(browser.length()).toBe(2);
+    }
+    release();
+    browser.traverse();
+    expect(browser.length()).toBe(1);
+    // Released: back goes where it would have gone.
+    browser.pressBack();
+    browser.traverse();
+    expect(browser.length()).toBe(1);
+  });
+
+  test('ended and started again at once (a remount) it keeps one entry, not two', () => {
+    const browser = fakeWindow();
+    holdBrowserBack(browser.win)();
+    const release = holdBrowserBack(browser.win);
+    browser.traverse();
+    expect(browser.length()).toBe(2);
+    browser.pressBack();
+    browser.traverse();
+    expect(browser.length()).toBe(2);
+    release();
+    browser.traverse();
+    expect(browser.length()).toBe(1);
+  });
+});

@@ -1,0 +1,87 @@
+// What the shop's confirmation page said, read from the address a page of it finished loading.
+// The shop ends its purchase on a "callback" address; a cancellation names "ordercancelled", a
+// result carries the envelope as JSON in its "result" query parameter:
+//   …/callback/result?result={"Value":{"Data":"10453","Success":true,"Message":null}}
+import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { ConsoleLog } from '../../platform/log';
+
+/** The payment page's outcome: an envelope whose data is the order number text, if any. */
+export type PaymentResult = ApiEnvelope<string>;
+
+export type PaymentOutcome =
+  { kind: 'stay' } | { kind: 'cancelled' } | { kind: 'result'; envelope: PaymentResult };
+
+/** Where the rule writes its developer lines; the lines carry no data of the address. */
+export interface OutcomeLog {
+  info(message?: string): void;
+  error(message: string): void;
+}
+
+const STAY: PaymentOutcome = { kind: 'stay' };
+
+/**
+ * The first value of a query parameter, decoded as a query value (percent escapes as UTF-8, a
+ * "+" as a blank); undefined when the address has no such parameter or it cannot be decoded.
+ */
+export function queryParameter(address: string, name: string): string | undefined {
+  const start = address.indexOf('?');
+  if (start === -1) return undefined;
+  const end = address.indexOf('#', start);
+  const query = address.slice(start + 1, end === -1 ? undefined : end);
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const rawName = eq === -1 ? pair : pair.slice(0, eq);
+    const rawValue = eq === -1 ? '' : pair.slice(eq + 1);
+    try {
+      if (decode(rawName) !== name) continue;
+      return decode(rawValue);
+    } catch {
+      // A malformed escape: this parameter cannot be read.
+      if (rawName === name) return undefined;
+    }
+  }
+  return undefined;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const textOrNothing = (v: unknown): v is string | null | undefined =>
+  v === undefined || v === null || typeof v === 'string';
+
+/** "Value" read as an envelope: a yes/no "Success", "Data" and "Message" text or null. */
+function envelopeOf(value: unknown): PaymentResult | undefined {
+  if (!isObject(value)) return undefined;
+  const { Data, Success, Message } = value;
+  if (typeof Success !== 'boolean' || !textOrNothing(Data) || !textOrNothing(Message)) {
+    return undefined;
+  }
+  return { data: Data ?? undefined, success: Success, message: Message ?? undefined };
+}
+
+/**
+ * The outcome rule, run for every page of the payment web view that finished loading. Letter
+ * case does not matter for the two words, which may stand anywhere in the address. Anything
+ * that is not a well-formed result keeps the page open, so the customer can still go back.
+ */
+export function paymentOutcome(address: string, log: OutcomeLog = ConsoleLog): PaymentOutcome {
+  log.info('CurrentPage');
+  const lower = address.toLowerCase();
+  if (!lower.includes('callback')) return STAY;
+  if (lower.includes('ordercancelled')) return { kind: 'cancelled' };
+
+  const text = queryParameter(address, 'result') ?? '{}';
+  log.error('Parse Uri: ');
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return STAY;
+  }
+  if (!isObject(json)) return STAY;
+  log.error('Parse data: ');
+  const envelope = envelopeOf(json.Value);
+  return envelope === undefined ? STAY : { kind: 'result', envelope };
+}

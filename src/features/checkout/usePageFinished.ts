@@ -1,0 +1,30 @@
+import { useCallback, useRef } from 'react';
+
+import { useRouter } from '../../ui/router';
+import { showToast, ToastKind } from '../../ui/toast';
+import { paymentOutcome } from './paymentOutcome';
+
+/**
+ * The payment page's handler of a finished page load: runs the outcome rule on the page's
+ * address and closes the page on a cancellation (after the "İptal Edildi." toast, without an
+ * outcome) or on a result (with its envelope). Once closed, later loads are not acted on.
+ */
+export function usePageFinished(): (address: string) => void {
+  const router = useRouter();
+  const closed = useRef(false);
+  return useCallback(
+    (address: string) => {
+      if (closed.current) return;
+      const outcome = paymentOutcome(address);
+      if (outcome.kind === 'stay') return;
+      closed.current = true;
+      if (outcome.kind === 'cancelled') {
+        showToast({ kind: ToastKind.error, message: 'İptal Edildi.' });
+        router.pop();
+      } else {
+        router.pop(outcome.envelope);
+      }
+    },
+    [router],
+  );
+}
