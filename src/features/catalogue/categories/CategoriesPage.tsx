@@ -35,4 +35,3 @@ export function CategoriesPage() {
     </ModelScreen>
   );
 }
-
