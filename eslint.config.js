@@ -34,7 +34,7 @@ const featureZones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-native/*', 'dist-e2e-*/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-native/*', 'dist-e2e-*/*', 'dist-bench/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {

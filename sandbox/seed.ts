@@ -197,7 +197,46 @@ function buildProducts(): ProductSeed[] {
   return products;
 }
 
-export const PRODUCTS: readonly ProductSeed[] = buildProducts();
+/**
+ * For the benchmarks: VELMORA_SHOP_LARGE_CATEGORY=2000 adds a top-level category "Büyük Katalog"
+ * (Id "5") with that many products, to scroll a long list through.
+ */
+export const LARGE_CATEGORY_ID = '5';
+const largeCount = Number(process.env.VELMORA_SHOP_LARGE_CATEGORY ?? 0);
+
+function largeCategory(count: number): ProductSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = String(1001 + i);
+    const name = `Deneme Ürünü ${i + 1}`;
+    return {
+      Id: id,
+      Name: name,
+      CategoryId: LARGE_CATEGORY_ID,
+      Price: String(100 + (i % 900)),
+      StockQuantity: 50,
+      PictureCount: 1 + (i % 3),
+      ShortDescription: `${name} — deneme ürünü.`,
+      FullDescription: description(name, ['Deneme'], 'Deneme ürünü.'),
+      Sku: `VLM-${id}`,
+      SeName: slug(name),
+      IsFreeShipping: false,
+    };
+  });
+}
+
+if (Number.isSafeInteger(largeCount) && largeCount > 0) {
+  (CATEGORIES as CategorySeed[]).push({
+    Id: LARGE_CATEGORY_ID,
+    Name: 'Büyük Katalog',
+    ParentCategoryId: '',
+    DisplayOrder: 5,
+  });
+}
+
+export const PRODUCTS: readonly ProductSeed[] = [
+  ...buildProducts(),
+  ...(largeCount > 0 ? largeCategory(largeCount) : []),
+];
 
 export function productByName(name: string): ProductSeed {
   const p = PRODUCTS.find((x) => x.Name === name);
