@@ -100,6 +100,7 @@ export const journeys = [
       await seen(page.getByText('Adet : 2', { exact: true }));
       assert.equal(await page.getByText(/Karttan Çekilecek Tutar/).count(), 0);
       await snap('checkout');
+      await a11y('checkout');
 
       const frame = await openPayment(page);
       await snap('payment page');

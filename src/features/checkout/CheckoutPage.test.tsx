@@ -105,10 +105,13 @@ const addressLists = (shop: ScriptedFetch) =>
 
 const shippingField = () => screen.getByTestId('shipping-address');
 // What an address list shows, also while a page covers checkout.
+// The choice's name without its trailing "Değiştir" label: the label and the address shown.
 const fieldText = (testID: string) =>
-  within(screen.getByTestId(testID, { includeHiddenElements: true })).getByRole('button', {
-    includeHiddenElements: true,
-  }).props.accessibilityLabel as string;
+  (
+    within(screen.getByTestId(testID, { includeHiddenElements: true })).getByRole('button', {
+      includeHiddenElements: true,
+    }).props.accessibilityLabel as string
+  ).replace(/ Değiştir$/, '');
 
 async function pick(testID: string, option: string) {
   fireEvent.press(within(screen.getByTestId(testID)).getByRole('button'));

@@ -62,7 +62,10 @@ export function ChoiceField<T>({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown === '' ? name : `${name}: ${shown}`}
+        // Named by its label and everything it shows, the "Değiştir" label included.
+        accessibilityLabel={[shown === '' ? name : `${name}: ${shown}`, trailingLabel]
+          .filter((part) => part !== undefined)
+          .join(' ')}
         accessibilityHint="Seçenekleri açar"
         onPress={open}
         style={[
