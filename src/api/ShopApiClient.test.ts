@@ -3,7 +3,7 @@ import { settings } from '../platform/settings';
 import { addressFormForCreate, addressFormForUpdate } from '../models';
 import type { ApiEnvelope } from './ApiEnvelope';
 import { ShopApiError, ShopDecodeError, ShopStatusError, ShopTransportError } from './errors';
-import { ShopApiClient } from './ShopApiClient';
+import { EARLY_ANSWER_MS, ShopApiClient } from './ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall } from './testing';
 
 const BASE = 'http://shop.test';
@@ -637,5 +637,47 @@ describe('ShopApiClient.fetchWebPage', () => {
     const { shop, client } = setup(null);
     void client.fetchWebPage(PAGE);
     expect('token' in shop.next().headers).toBe(false);
+  });
+});
+
+describe('startEarly', () => {
+  const home = [(c: ShopApiClient) => c.getSlider(), (c: ShopApiClient) => c.getCart(1)] as const;
+
+  test('a call started early is sent once and its answer goes to the first caller who asks', async () => {
+    const { shop, client } = setup(TOKEN);
+    client.startEarly(home);
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/Slider', '/app/Cart']);
+    const slider = client.getSlider();
+    shop.next('/app/Slider').respond(envelope([{ PictureUrl: 'https://img.example/1.png' }]));
+    expect((await slider).data).toEqual([{ PictureUrl: 'https://img.example/1.png' }]);
+    // Taken once: the next caller asks the shop again.
+    void client.getSlider();
+    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(2);
+    // Another query of the same endpoint is a request of its own.
+    void client.getCart(2);
+    expect(shop.last('/app/Cart').query).toEqual({ shoppingCartTypeId: '2' });
+  });
+
+  test('an early failure reaches the caller; untaken answers are dropped after a token change or in time', async () => {
+    const { shop, client } = setup(TOKEN);
+    client.startEarly(home);
+    shop.next('/app/Cart').fail();
+    await expect(client.getCart(1)).rejects.toBeInstanceOf(ShopTransportError);
+
+    client.startEarly(home);
+    client.setSessionToken('another');
+    void client.getSlider();
+    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(3);
+    expect(shop.last('/app/Slider').headers.token).toBe('another');
+
+    jest.useFakeTimers({ now: 0 });
+    try {
+      client.startEarly(home);
+      jest.setSystemTime(EARLY_ANSWER_MS + 1);
+      void client.getSlider();
+      expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

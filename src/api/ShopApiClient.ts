@@ -68,6 +68,9 @@ interface Request {
 
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
+/** How long an answer started early waits for the page that asks for it. */
+export const EARLY_ANSWER_MS = 15_000;
+
 /** The path of an address, without its origin, query or fragment (for error messages). */
 function pathOf(url: string): string {
   const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
@@ -111,11 +114,35 @@ export class ShopApiClient {
   /** Sends `token` with every later request (after a successful login). */
   setSessionToken(token: string): void {
     this.#token = token;
+    this.#early.clear();
   }
 
   /** Stops sending a token (at logout), so the next customer's requests carry no old session. */
   clearSessionToken(): void {
     this.#token = null;
+    this.#early.clear();
+  }
+
+  // GET answers started before anyone asked, by address, each handed to the first caller.
+  readonly #early = new Map<string, { answer: Promise<ApiEnvelope<unknown>>; at: number }>();
+  #startingEarly = false;
+
+  /**
+   * Starts these GET calls at once, ahead of the pages that will make them (the home tab's
+   * requests while the app is still being drawn). The next call of the same endpoint with the
+   * same query takes the answer instead of asking again, so nothing is sent twice. An answer no
+   * one takes within EARLY_ANSWER_MS, or one started under another session token, is dropped.
+   */
+  startEarly(calls: readonly ((client: ShopApiClient) => Promise<unknown>)[]): void {
+    this.#startingEarly = true;
+    try {
+      for (const call of calls) {
+        // The caller that takes the answer handles its failure; until then it is quiet.
+        call(this).catch(() => undefined);
+      }
+    } finally {
+      this.#startingEarly = false;
+    }
   }
 
   // ---- Session ----
@@ -388,6 +415,29 @@ export class ShopApiClient {
       url += `?${params.toString()}`;
     }
 
+    if (request.method === 'GET') {
+      if (this.#startingEarly) {
+        const answer = this.transfer(request, url, decodeData, call);
+        this.#early.set(url, { answer, at: Date.now() });
+        return answer;
+      }
+      const early = this.#early.get(url);
+      if (early !== undefined) {
+        this.#early.delete(url);
+        if (Date.now() - early.at <= EARLY_ANSWER_MS)
+          return early.answer as Promise<ApiEnvelope<T>>;
+      }
+    }
+    return this.transfer(request, url, decodeData, call);
+  }
+
+  /** One request over the wire and the decoding of its answer. */
+  private async transfer<T>(
+    request: Request,
+    url: string,
+    decodeData: DataDecoder<T>,
+    call: string,
+  ): Promise<ApiEnvelope<T>> {
     // A redirect is never followed: the session token goes to the shop's own address and nowhere
     // else. Browsers and Node refuse the redirect outright; where the platform follows it anyway,
     // the answer's address gives it away below and the answer is not used.

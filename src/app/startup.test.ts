@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startupProblem, storeReady } from './startup';
+import { ShopApiClient } from '../api/ShopApiClient';
+import { envelope, scriptedFetch } from '../api/testing';
+import { startHomeRequests, startupProblem, storeReady } from './startup';
 import { AppStorage, AppStorageEnum } from '../platform/storage';
 
 test('an unreadable store still lets the app start, empty, at the login page', async () => {
@@ -37,5 +39,39 @@ describe('startupProblem', () => {
     [false, 'http://shop.example', null],
   ])('release %p with %p', (release, url, expected) => {
     expect(startupProblem(release, url)).toEqual(expected);
+  });
+});
+
+describe('startHomeRequests', () => {
+  afterEach(() => ShopApiClient.resetSharedClientForTests());
+
+  test('a stored session starts the home requests once; the pages then take their answers', async () => {
+    const shop = scriptedFetch();
+    ShopApiClient.resetSharedClientForTests(
+      new ShopApiClient({ baseUrl: 'http://shop.test', token: 't', fetch: shop.fetch }),
+    );
+    AppStorage.writeValue(AppStorageEnum.token, 't');
+    startHomeRequests();
+    expect(shop.calls.map((c) => c.path)).toEqual([
+      '/app/Cart',
+      '/app/Slider',
+      '/app/HomeProducts',
+      '/app/CustomerPoints',
+    ]);
+    const client = ShopApiClient.sharedClient();
+    const answers = [client.getCart(1), client.getSlider(), client.getHomeProducts()];
+    expect(shop.calls).toHaveLength(4);
+    shop.next('/app/Cart').respond(envelope({ CartItems: [] }));
+    expect((await answers[0]).data).toEqual({ CartItems: [] });
+  });
+
+  test('without a stored session nothing is sent', () => {
+    const shop = scriptedFetch();
+    ShopApiClient.resetSharedClientForTests(
+      new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
+    );
+    AppStorage.writeValue(AppStorageEnum.token, null);
+    startHomeRequests();
+    expect(shop.calls).toHaveLength(0);
   });
 });

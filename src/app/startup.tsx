@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import React, { StrictMode } from 'react';
 
+import { ShopApiClient } from '../api/ShopApiClient';
+import { CartType } from '../models';
 import { ConsoleLog } from '../platform/log';
 import { RootApp } from './RootApp';
 import { settings, shopAddressProblem } from '../platform/settings';
@@ -21,6 +23,21 @@ export function startupProblem(
   shopBaseUrl = settings.shopBaseUrl,
 ): string | null {
   return release ? shopAddressProblem(shopBaseUrl) : null;
+}
+
+/**
+ * A signed-in start opens on the home tab: its four requests (the cart for the badge, the
+ * slides, the featured products, the balance) leave as soon as the store has loaded, while the
+ * app is still being drawn; the cart state and the home page take their answers when they ask.
+ */
+export function startHomeRequests(): void {
+  if (AppStorage.readToken() === null) return;
+  ShopApiClient.sharedClient().startEarly([
+    (client) => client.getCart(CartType.shoppingCart),
+    (client) => client.getSlider(),
+    (client) => client.getHomeProducts(),
+    (client) => client.getCustomerPoints(),
+  ]);
 }
 
 /** Start-up: log the launch, load the store, then run the root application. */
@@ -44,6 +61,7 @@ export function startApp(): void {
   let loaded = false;
   const listeners = new Set<() => void>();
   void storeReady(load).then(() => {
+    startHomeRequests();
     loaded = true;
     listeners.forEach((l) => l());
   });
