@@ -24,10 +24,14 @@ export function PicturePager({
 }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  // Only the first picture is loaded until the customer starts swiping: a long list of cards
+  // then mounts one picture per card.
+  const [swiped, setSwiped] = useState(false);
   const list = pictures ?? [];
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!swiped) setSwiped(true);
     if (width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     const clamped = Math.max(0, Math.min(list.length - 1, page));
@@ -35,7 +39,7 @@ export function PicturePager({
   };
 
   return (
-    <View style={styles.square} onLayout={onLayout}>
+    <View style={styles.square} onLayout={onLayout} testID="picture-square">
       {width > 0 && list.length > 0 ? (
         <ScrollView
           horizontal
@@ -43,15 +47,20 @@ export function PicturePager({
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onScrollBeginDrag={() => setSwiped(true)}
           testID="picture-pager"
           // A region of its own that the keyboard can reach and scroll, named for screen readers.
           focusable
           role="group"
           aria-label="Ürün resimleri"
         >
-          {list.map((uri, i) => (
-            <CachedPicture key={`${i}:${uri}`} uri={uri} style={{ width, height: width }} />
-          ))}
+          {list.map((uri, i) =>
+            i === 0 || swiped ? (
+              <CachedPicture key={`${i}:${uri}`} uri={uri} style={{ width, height: width }} />
+            ) : (
+              <View key={`${i}:${uri}`} style={{ width, height: width }} />
+            ),
+          )}
         </ScrollView>
       ) : null}
       {dots ? <PageDots count={list.length} current={index} /> : null}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showPoints } from '../../../ui/format';
@@ -13,7 +13,7 @@ import { upperName } from '../../../ui/text';
  * The card of one product: swipeable pictures with dots, the upper-cased name, the price and
  * the cart button. Tapping the card opens the product's detail page over the home shell.
  */
-export function ProductCard({ product }: { product: Product }) {
+export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
   const router = useRouter();
   const id = product.Id;
   const name = upperName(product.Name);
@@ -48,7 +48,7 @@ export function ProductCard({ product }: { product: Product }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
