@@ -110,4 +110,31 @@ describe('LoginModel', () => {
     expect(shop.pending('/app/login')).toHaveLength(1);
     expect(model.busy).toBe(true);
   });
+
+  test('onSignedIn runs once after a success, when the client already sends the new token', async () => {
+    const shop = scriptedFetch();
+    const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+    const tokensSeen: (string | undefined)[] = [];
+    const onSignedIn = jest.fn(() => {
+      void client.getCart(1).catch(() => undefined);
+      tokensSeen.push(shop.last('/app/Cart').headers.token);
+    });
+    const model = new LoginModel(client, onSignedIn);
+    model.setUsername('demo@velmora.app');
+    model.setPassword('velmora123');
+
+    const refused = model.login();
+    shop.next('/app/login').respond(envelope(null, { success: false }));
+    await expect(refused).resolves.toBe(false);
+    const broken = model.login();
+    shop.next('/app/login').fail();
+    await expect(broken).resolves.toBe(false);
+    expect(onSignedIn).not.toHaveBeenCalled();
+
+    const accepted = model.login();
+    shop.next('/app/login').respond(envelope({ Token: 'tok-7', Message: 'ok' }));
+    await expect(accepted).resolves.toBe(true);
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
+    expect(tokensSeen).toEqual(['tok-7']);
+  });
 });

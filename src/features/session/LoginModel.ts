@@ -10,7 +10,14 @@ export class LoginModel extends ChangeNotifier {
   readonly username = new InputField(validateUsername);
   readonly password = new InputField(validatePassword);
 
-  constructor(private readonly client: ShopApiClient = ShopApiClient.sharedClient()) {
+  /**
+   * `onSignedIn` runs after a successful login, once the client sends the new token: the page
+   * uses it to let the app-wide states load the new customer's data.
+   */
+  constructor(
+    private readonly client: ShopApiClient = ShopApiClient.sharedClient(),
+    private readonly onSignedIn: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -46,19 +53,21 @@ export class LoginModel extends ChangeNotifier {
    */
   async login(): Promise<boolean> {
     this.setBusy(true);
+    let token: string | undefined;
     try {
       const answer = await this.client.login(this.username.text ?? '', this.password.text ?? '');
-      if (answer.success) {
-        const token = answer.data?.Token;
-        if (token === undefined) throw new Error('login answer without data');
-        this.client.setSessionToken(token);
-        AppStorage.writeValue(AppStorageEnum.token, token);
-        return true;
-      }
+      // A success without data carries no token and counts as a failure.
+      if (answer.success) token = answer.data?.Token;
     } catch {
       // Falls through to the failure below: the page shows one message for every failure.
     }
-    this.setBusy(false);
-    return false;
+    if (token === undefined) {
+      this.setBusy(false);
+      return false;
+    }
+    this.client.setSessionToken(token);
+    AppStorage.writeValue(AppStorageEnum.token, token);
+    this.onSignedIn();
+    return true;
   }
 }

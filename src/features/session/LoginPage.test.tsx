@@ -4,7 +4,16 @@ import React from 'react';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { AppStorage } from '../../platform/storage';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import {
+  currentRouteName,
+  renderPage,
+  rootRouteNames,
+  settlePage,
+} from '../../app/testing/renderPage';
+import { StateRegistry } from '../../ui/registry';
+import { CartState } from '../shared/CartState';
+import { FavoritesState } from '../shared/FavoritesState';
+import { TabState } from '../shared/TabState';
 import { toastArea } from '../../ui/toast';
 import { LoginPage } from './LoginPage';
 
@@ -93,5 +102,37 @@ describe('LoginPage', () => {
     await settlePage();
     expect(currentRouteName()).toBe('/forgotPassword');
     expect(screen.getByText('Şifremi Unuttum')).toBeTruthy();
+  });
+
+  test('a sign-in after a logout loads the emptied cart again and starts the balance afresh', async () => {
+    const registry = new StateRegistry([TabState, CartState, FavoritesState]);
+    // States left by the customer before: a cart emptied at logout and a balance.
+    const cart = registry.find(CartState);
+    shop.next('/app/Cart').respond(envelope({ CartItems: [{ Id: 'old', ProductId: 'p1' }] }));
+    const tabs = registry.find(TabState);
+    const balance = tabs.refreshBalance();
+    shop.next('/app/CustomerPoints').respond(envelope(15250.75));
+    await balance;
+    cart.clear();
+
+    await renderPage(<LoginPage />, { registry });
+    type('Kullanıcı Adı', 'yeni@velmora.app');
+    type('Parola', 'velmora123');
+    fireEvent.press(loginButton());
+    shop.next('/app/login').respond(envelope({ Token: 'tok-new', Message: 'ok' }));
+    await settlePage();
+
+    expect(rootRouteNames()).toEqual(['/']);
+    expect(tabs.balance).toBe('0.0');
+    const cartLoads = shop.calls.filter(
+      (c) => c.path === '/app/Cart' && c.query.shoppingCartTypeId === '1',
+    );
+    expect(cartLoads).toHaveLength(2);
+    expect(cartLoads[1].headers.token).toBe('tok-new');
+    cartLoads[1].respond(envelope({ CartItems: [] }));
+    await settlePage();
+    expect(cart.cart?.CartItems).toEqual([]);
+    // The favourites were never used: they load on their first use, not at sign-in.
+    expect(registry.created).not.toContain(FavoritesState);
   });
 });

@@ -2,12 +2,18 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { ModelScreen } from '../../ui/ModelScreen';
+import { useRegistry, type StateClass, type StateRegistry } from '../../ui/registry';
 import { useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { FormTextField } from '../../ui/views/FormTextField';
+import { CartState } from '../shared/CartState';
+import { FavoritesState } from '../shared/FavoritesState';
+import { TabState } from '../shared/TabState';
 import { LoginModel } from './LoginModel';
 
 export const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı';
@@ -82,10 +88,27 @@ function LoginForm({ model }: { model: LoginModel }) {
   );
 }
 
+/**
+ * A customer has signed in. App-wide states left from an earlier session on this device start
+ * afresh: the cart and favourites emptied at logout load the new customer's, and the balance
+ * goes back to its start value. States not created yet load on their first use anyway.
+ */
+export function startSession(registry: StateRegistry): void {
+  const existing = <T extends ChangeNotifier>(cls: StateClass<T>): T | undefined =>
+    registry.created.includes(cls) ? registry.find(cls) : undefined;
+  existing(TabState)?.forgetBalance();
+  existing(CartState)?.reloadIfCleared();
+  existing(FavoritesState)?.reloadIfCleared();
+}
+
 /** Signing in: user name and password, then the home shell replaces the whole root stack. */
 export function LoginPage() {
+  // The login page sits on the root stack: this is the app-wide registry.
+  const registry = useRegistry();
   return (
-    <ModelScreen create={() => new LoginModel()}>
+    <ModelScreen
+      create={() => new LoginModel(ShopApiClient.sharedClient(), () => startSession(registry))}
+    >
       {(model) => <LoginForm model={model} />}
     </ModelScreen>
   );

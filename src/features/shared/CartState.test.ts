@@ -402,3 +402,76 @@ describe('failures in the network layer change nothing and show no toast', () =>
     expect(state.quantityOf('p1')).toBe(0);
   });
 });
+
+describe('clear at logout', () => {
+  test('empties the cart, tells the observers and sends nothing', async () => {
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
+    state.clear();
+    expect(state.cart).toBeUndefined();
+    expect(state.quantityOf('p1')).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(shop.calls).toHaveLength(1);
+  });
+
+  test('a reload answered after the clear does not fill the cart again', async () => {
+    const { shop, state } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    state.reload();
+    state.clear();
+    shop.next('/app/Cart').respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 3 })));
+    await shop.settle();
+    expect(state.cart).toBeUndefined();
+  });
+
+  test.each<[string, (s: CartState) => void, string]>([
+    ['an accepted add', (s) => s.addOne('p9'), '/app/AddToCart'],
+    ['an accepted quantity change', (s) => s.addOne('p1'), '/app/UpdateCart'],
+  ])('%s answered after the clear shows no toast and fetches no cart', async (_name, act, path) => {
+    const { shop, state } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    act(state);
+    state.clear();
+    shop.next(path).respond(envelope(null));
+    await shop.settle();
+    expect(shownToast()).toBeNull();
+    expect(shop.pending('/app/Cart')).toHaveLength(0);
+    expect(state.cart).toBeUndefined();
+  });
+
+  test('a refused change answered after the clear shows no toast', async () => {
+    const { shop, state } = await makeState(cartOf());
+    state.addOne('p9');
+    state.clear();
+    shop.next('/app/AddToCart').respond(refused);
+    await shop.settle();
+    expect(shownToast()).toBeNull();
+  });
+
+  test('reloadIfCleared loads the cart once after a clear, and does nothing otherwise', async () => {
+    const { shop, state } = await makeState(cartOf());
+    state.reloadIfCleared();
+    expect(shop.pending('/app/Cart')).toHaveLength(0);
+
+    state.clear();
+    state.reloadIfCleared();
+    state.reloadIfCleared();
+    expect(shop.pending('/app/Cart')).toHaveLength(1);
+    shop.next('/app/Cart').respond(envelope(cartOf({ Id: 'n1', ProductId: 'p5', Quantity: 1 })));
+    await shop.settle();
+    expect(state.quantityOf('p5')).toBe(1);
+  });
+
+  test('of a reload from before the clear and one after it, only the later one counts', async () => {
+    const { shop, state } = await makeState(cartOf());
+    state.reload();
+    state.clear();
+    state.reloadIfCleared();
+    const [before, after] = shop.pending('/app/Cart');
+    after.respond(envelope(cartOf({ Id: 'n1', ProductId: 'new', Quantity: 1 })));
+    await shop.settle();
+    before.respond(envelope(cartOf({ Id: 'o1', ProductId: 'old', Quantity: 4 })));
+    await shop.settle();
+    expect(state.quantityOf('new')).toBe(1);
+    expect(state.quantityOf('old')).toBe(0);
+  });
+});

@@ -15,6 +15,12 @@ export class CartState extends ChangeNotifier {
   /** The last shopping cart the server sent; nothing until the first successful reload. */
   cart: Cart | undefined = undefined;
 
+  // Grows at every `clear`: an answer to a request sent before it belongs to the customer who
+  // signed out, and is dropped.
+  private generation = 0;
+  // Emptied at logout and not loaded again since.
+  private cleared = false;
+
   /** Without a client the app's shared one is used, looked up at each request. */
   constructor(private readonly client?: ShopApiClient) {
     super();
@@ -39,6 +45,24 @@ export class CartState extends ChangeNotifier {
   /** Fetches the shopping cart; returns at once. */
   reload(): void {
     void this.fetchCart();
+  }
+
+  /**
+   * Forgets the cart at logout, so that the next customer on this device sees nothing of it.
+   * Answers to requests already on their way are dropped when they arrive.
+   */
+  clear(): void {
+    this.generation++;
+    this.cleared = true;
+    this.cart = undefined;
+    this.notifyListeners();
+  }
+
+  /** After a sign-in: loads the new customer's cart when the previous one was cleared. */
+  reloadIfCleared(): void {
+    if (!this.cleared) return;
+    this.cleared = false;
+    this.reload();
   }
 
   /** One more piece of the product; returns at once, the outcome arrives as a toast. */
@@ -106,12 +130,14 @@ export class CartState extends ChangeNotifier {
    * Returns whether a cart was applied.
    */
   private async fetchCart(): Promise<boolean> {
+    const generation = this.generation;
     let answer: ApiEnvelope<Cart>;
     try {
       answer = await this.api().getCart(CartType.shoppingCart);
     } catch {
       return false;
     }
+    if (generation !== this.generation) return false;
     if (answer.success !== true || answer.data === undefined) return false;
     this.cart = answer.data;
     this.notifyListeners();
@@ -121,16 +147,19 @@ export class CartState extends ChangeNotifier {
   /**
    * Sends a change (synchronously, before returning); when the server accepts it the cart is
    * fetched again and `accepted` runs, otherwise `refused` does. A request that fails in the
-   * network layer changes nothing and shows nothing.
+   * network layer changes nothing and shows nothing, and so does an answer that arrives after
+   * a `clear`.
    */
   private change(
     request: (api: ShopApiClient) => Promise<ApiEnvelope<unknown>>,
     accepted: () => void,
     refused?: () => void,
   ): void {
+    const generation = this.generation;
     callQuietly(
       () => request(this.api()),
       (answer) => {
+        if (generation !== this.generation) return;
         if (answer.success === true) {
           this.reload();
           accepted();

@@ -110,3 +110,46 @@ describe('FavoritesState', () => {
     expect(shop.pending('/app/DeleteFromCart')).toHaveLength(0);
   });
 });
+
+describe('clear at logout', () => {
+  test('empties the list, tells the observers and sends nothing', async () => {
+    const { shop, favorites, notified } = await setUp([line('p1')]);
+    favorites.clear();
+    expect(favorites.items).toEqual([]);
+    expect(favorites.contains('p1')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(shop.calls).toHaveLength(1);
+  });
+
+  test('a list answered after the clear does not fill it again', async () => {
+    const { shop, favorites } = await setUp([line('p1')]);
+    favorites.reload();
+    favorites.clear();
+    shop.next('/app/Cart').respond(envelope({ CartItems: [line('p1'), line('p2')] }));
+    await shop.settle();
+    expect(favorites.items).toEqual([]);
+  });
+
+  test('a toggle accepted after the clear fetches no list', async () => {
+    const { shop, favorites } = await setUp([]);
+    favorites.toggle('p3');
+    favorites.clear();
+    shop.next('/app/AddToCart').respond(envelope(null));
+    await shop.settle();
+    expect(shop.pending('/app/Cart')).toHaveLength(0);
+  });
+
+  test('reloadIfCleared loads the new list once after a clear, and does nothing otherwise', async () => {
+    const { shop, favorites } = await setUp([line('p1')]);
+    favorites.reloadIfCleared();
+    expect(shop.pending('/app/Cart')).toHaveLength(0);
+
+    favorites.clear();
+    favorites.reloadIfCleared();
+    favorites.reloadIfCleared();
+    expect(shop.pending('/app/Cart')).toHaveLength(1);
+    shop.next('/app/Cart').respond(envelope({ CartItems: [line('p7')] }));
+    await shop.settle();
+    expect(favorites.items.map((i) => i.ProductId)).toEqual(['p7']);
+  });
+});

@@ -13,6 +13,11 @@ export class FavoritesState extends ChangeNotifier {
   /** Lines of the favourites list, in the server's order. */
   items: readonly CartItem[] = [];
 
+  // Grows at every `clear`: answers to requests sent before it are dropped.
+  private generation = 0;
+  // Emptied at logout and not loaded again since.
+  private cleared = false;
+
   /** Without a client the app's shared one is used, looked up at each request. */
   constructor(private readonly client?: ShopApiClient) {
     super();
@@ -37,6 +42,24 @@ export class FavoritesState extends ChangeNotifier {
     );
   }
 
+  /**
+   * Forgets the list at logout, so that the next customer on this device sees nothing of it.
+   * Answers to requests already on their way are dropped when they arrive.
+   */
+  clear(): void {
+    this.generation++;
+    this.cleared = true;
+    this.items = [];
+    this.notifyListeners();
+  }
+
+  /** After a sign-in: loads the new customer's list when the previous one was cleared. */
+  reloadIfCleared(): void {
+    if (!this.cleared) return;
+    this.cleared = false;
+    this.reload();
+  }
+
   contains(productId: string | undefined): boolean {
     if (productId === undefined) return false;
     return this.items.some((item) => item.ProductId === productId);
@@ -57,15 +80,19 @@ export class FavoritesState extends ChangeNotifier {
     }
   }
 
-  /** Sends a request; `accepted` runs only for an answer whose "Success" is true. */
+  /**
+   * Sends a request; `accepted` runs only for an answer whose "Success" is true that arrives
+   * before any later `clear`.
+   */
   private send<T>(
     request: (api: ShopApiClient) => Promise<ApiEnvelope<T>>,
     accepted: (answer: ApiEnvelope<T>) => void,
   ): void {
+    const generation = this.generation;
     callQuietly(
       () => request(this.api()),
       (answer) => {
-        if (answer.success === true) accepted(answer);
+        if (generation === this.generation && answer.success === true) accepted(answer);
       },
     );
   }

@@ -65,4 +65,26 @@ describe('TabState', () => {
     await first;
     expect(tabs.balance).toBe('100');
   });
+
+  test('forgetBalance goes back to 0.0, tells the observers and drops earlier answers', async () => {
+    const { shop, tabs } = setup();
+    let done = tabs.refreshBalance();
+    shop.next().respond(envelope(15250.75));
+    await done;
+    const listener = jest.fn();
+    tabs.addListener(listener);
+
+    const late = tabs.refreshBalance();
+    tabs.forgetBalance();
+    expect(tabs.balance).toBe('0.0');
+    expect(listener).toHaveBeenCalledTimes(1);
+    shop.next('/app/CustomerPoints').respond(envelope(99999));
+    await late;
+    expect(tabs.balance).toBe('0.0');
+
+    done = tabs.refreshBalance();
+    shop.next('/app/CustomerPoints').respond(envelope(250.5));
+    await done;
+    expect(tabs.balance).toBe('250.5');
+  });
 });

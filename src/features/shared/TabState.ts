@@ -18,6 +18,9 @@ export class TabState extends ChangeNotifier {
   selectedIndex = 0;
   balance = '0.0';
 
+  // Grows at every `forgetBalance`: answers to balance requests sent before it are dropped.
+  private generation = 0;
+
   constructor(private readonly client?: ShopApiClient) {
     super();
   }
@@ -32,11 +35,22 @@ export class TabState extends ChangeNotifier {
     void this.refreshBalance();
   }
 
+  /**
+   * Back to the balance of a fresh start ("0.0") when another customer signs in on this device,
+   * so nothing of the previous customer's balance shows; answers to earlier requests are dropped.
+   */
+  forgetBalance(): void {
+    this.generation++;
+    this.balance = '0.0';
+    this.notifyListeners();
+  }
+
   /** Fetches the balance; a refused answer or a failed request keeps the last value. */
   async refreshBalance(): Promise<void> {
+    const generation = this.generation;
     try {
       const answer = await this.api().getCustomerPoints();
-      if (answer.success !== true) return;
+      if (generation !== this.generation || answer.success !== true) return;
       const text = balanceText(answer.data);
       if (text === null) return;
       this.balance = text;

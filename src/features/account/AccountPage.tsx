@@ -1,0 +1,225 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import type { Customer } from '../../models';
+import { settings } from '../../platform/settings';
+import { showPoints } from '../../ui/format';
+import { MaterialIcons, SimpleLineIcons, type SimpleLineIconName } from '../../ui/icons';
+import { openExternal } from '../../ui/links';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { useAppStateOnce } from '../../ui/registry';
+import { useRouter, type Router } from '../../ui/router';
+import { appTheme, rgba } from '../../ui/theme';
+import { useAppState } from '../../ui/useAppState';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { CartState } from '../shared/CartState';
+import { FavoritesState } from '../shared/FavoritesState';
+import { TabState } from '../shared/TabState';
+import { AccountModel } from './AccountModel';
+import { endSession } from './endSession';
+
+const DARK = rgba(0xdd000000);
+
+/** The name line: first and last name; empty until a first name is known. */
+export function nameLine(customer: Customer | undefined): string {
+  const first = customer?.FirstName;
+  if (first === undefined) return '';
+  const last = customer?.LastName;
+  return last === undefined ? first : `${first} ${last}`;
+}
+
+/** The balance line, from the part of the balance text before its first ".". */
+export function balanceLine(balance: string): string {
+  const dot = balance.indexOf('.');
+  return `Puan Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
+}
+
+function Header({ customer }: { customer: Customer | undefined }) {
+  const tabs = useAppState(TabState);
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar}>
+        <SimpleLineIcons name="user" size={30} color={appTheme.colors.primary} />
+      </View>
+      <Text style={styles.name}>{nameLine(customer)}</Text>
+      {tabs.balance === '' ? (
+        <View style={styles.balanceLoading}>
+          <LoadingView />
+        </View>
+      ) : (
+        <Text style={styles.balance}>{balanceLine(tabs.balance)}</Text>
+      )}
+    </View>
+  );
+}
+
+type Row = {
+  title: string;
+  icon: SimpleLineIconName;
+  open: (router: Router, model: AccountModel) => void;
+};
+
+const open = (route: string) => (router: Router) => router.pushRoot(route);
+
+const MENU: readonly Row[] = [
+  { title: 'Kurumsal İndirimler', icon: 'present', open: open('/corporateDiscount') },
+  { title: 'Siparişlerim', icon: 'list', open: open('/order') },
+  { title: 'Puan Geçmişim', icon: 'wallet', open: open('/point') },
+  { title: 'Adres Bilgilerim', icon: 'location-pin', open: open('/address') },
+  {
+    title: 'Kişisel Bilgilerim',
+    icon: 'user',
+    // However the editor closes (saved, refused, back), the header shows the name the shop holds.
+    open: (router, model) => {
+      void router.pushRootForResult('/accountUpdate').then(() => {
+        if (!model.disposed) void model.loadCustomer();
+      });
+    },
+  },
+  { title: 'Parola Değiştir', icon: 'lock', open: open('/changePassword') },
+];
+
+function MenuRow({ row, model }: { row: Row; model: AccountModel }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.title}
+      onPress={() => row.open(router, model)}
+      style={styles.row}
+    >
+      <SimpleLineIcons name={row.icon} size={20} color={DARK} />
+      <Text style={styles.rowTitle}>{row.title}</Text>
+      <MaterialIcons name="chevron-right" size={24} color={DARK} />
+    </Pressable>
+  );
+}
+
+function ContactLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CustomerService() {
+  return (
+    <View style={styles.service}>
+      <Text style={styles.serviceTitle}>Müşteri Hizmetleri</Text>
+      <ContactLink
+        label={settings.supportPhone}
+        onPress={() => openExternal(`tel:${settings.supportPhoneDial}`, ['tel'])}
+      />
+      <ContactLink
+        label={settings.supportEmail}
+        onPress={() => openExternal(`mailto:${settings.supportEmail}`, ['mailto'])}
+      />
+    </View>
+  );
+}
+
+function LogoutButton() {
+  const router = useRouter();
+  const cart = useAppStateOnce(CartState);
+  const favorites = useAppStateOnce(FavoritesState);
+  const logout = () => {
+    endSession(ShopApiClient.sharedClient(), cart, favorites);
+    router.replaceRoot('login');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Çıkış Yap"
+      onPress={logout}
+      style={styles.logout}
+    >
+      <SimpleLineIcons name="logout" size={20} color={DARK} />
+      <Text style={styles.logoutText}>Çıkış Yap</Text>
+    </Pressable>
+  );
+}
+
+/** The account tab's first page: who is signed in, the balance, the menu, contacts, logout. */
+export function AccountPage() {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Hesabım" />
+      <ModelScreen
+        create={() => new AccountModel(ShopApiClient.sharedClient())}
+        onModelReady={(model) => void model.loadCustomer()}
+      >
+        {(model) => (
+          <ScrollView>
+            <Header customer={model.customer} />
+            {MENU.map((row) => (
+              <MenuRow key={row.title} row={row} model={model} />
+            ))}
+            <CustomerService />
+            <LogoutButton />
+          </ScrollView>
+        )}
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    height: 150,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: appTheme.colors.primary,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  name: { ...appTheme.text.headlineMedium, color: '#ffffff' },
+  balance: { ...appTheme.text.titleLarge, color: '#ffffff' },
+  balanceLoading: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: appTheme.colors.divider,
+  },
+  rowTitle: { flex: 1, marginHorizontal: 16, fontSize: 16, color: DARK },
+  service: {
+    marginVertical: 15,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    backgroundColor: DARK,
+    gap: 8,
+  },
+  serviceTitle: { ...appTheme.text.titleMedium, color: '#ffffff' },
+  link: { minHeight: appTheme.minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkText: { ...appTheme.text.labelSmall, color: '#ffffff' },
+  logout: {
+    marginHorizontal: 50,
+    marginVertical: 5,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: 2,
+    borderColor: DARK,
+  },
+  logoutText: { marginLeft: 8, fontSize: 16, fontWeight: '500', color: DARK },
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { showToast, ToastKind } from '../../ui/toast';
+import { FilledButton } from '../../ui/views/Buttons';
+import { FormTextField } from '../../ui/views/FormTextField';
+import { PasswordEye } from '../../ui/views/PasswordEye';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { PasswordChangeModel } from './PasswordChangeModel';
+
+function PasswordForm({ model }: { model: PasswordChangeModel }) {
+  const submit = async () => {
+    if (!model.canSubmit) return;
+    const changed = await model.submitNewPassword();
+    // The page stays, and so does what was typed.
+    showToast(
+      changed
+        ? { kind: ToastKind.success, message: 'Şifre Değiştirildi.' }
+        : { kind: ToastKind.error, message: 'Şifre Değiştirilemedi.' },
+    );
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <FormTextField
+        label="Parola"
+        value={model.password}
+        error={model.passwordError}
+        secure={!model.passwordVisible}
+        onChangeText={(text) => model.setPassword(text)}
+        trailing={
+          <PasswordEye visible={model.passwordVisible} onToggle={() => model.toggleVisible()} />
+        }
+      />
+      <FormTextField
+        label="Parola Tekrar"
+        value={model.passwordRepeat}
+        error={model.repeatError}
+        secure={!model.passwordVisible}
+        onChangeText={(text) => model.setPasswordRepeat(text)}
+      />
+      <FilledButton
+        label="Parola Değiştir"
+        onPress={submit}
+        disabled={!model.canSubmit}
+        busy={model.busy}
+      />
+    </ScrollView>
+  );
+}
+
+/** A new password for the signed-in customer, typed twice; the outcome comes as a toast. */
+export function PasswordChangePage() {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Parola Değiştir" />
+      <ModelScreen create={() => new PasswordChangeModel(ShopApiClient.sharedClient())}>
+        {(model) => <PasswordForm model={model} />}
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 24 },
+});

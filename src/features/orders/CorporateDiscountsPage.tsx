@@ -1,0 +1,97 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import type { CorporateDiscount } from '../../models';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { appTheme } from '../../ui/theme';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { CorporateDiscountsModel } from './CorporateDiscountsModel';
+
+export const LOAD_FAILED = 'Hata alındı.';
+
+function DiscountCard({ discount }: { discount: CorporateDiscount }) {
+  return (
+    <View testID="discount-card" style={styles.card}>
+      <View style={styles.flex}>
+        <Text style={styles.title}>{discount.anlasmaliKurum}</Text>
+        <Text style={styles.condition}>{discount.indirimKullanimKosulu}</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{discount.kapsam}</Text>
+        </View>
+      </View>
+      <Text style={styles.rate}>{discount.inidirimOrani}</Text>
+    </View>
+  );
+}
+
+const keyOf = (_d: CorporateDiscount, index: number) => String(index);
+const renderCard = ({ item }: { item: CorporateDiscount }) => <DiscountCard discount={item} />;
+
+/** The partner institutions' discount agreements, for reading. */
+export function CorporateDiscountsPage() {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Kurumsal İndirimler" />
+      <ModelScreen
+        create={() => new CorporateDiscountsModel(ShopApiClient.sharedClient())}
+        onModelReady={(model) => void model.loadDiscounts()}
+      >
+        {({ discountAnswer: answer }) =>
+          answer === undefined ? (
+            <LoadingView />
+          ) : answer.success ? (
+            <FlatList
+              // The cards hold nothing that takes the focus: the list does, for the keyboard.
+              focusable
+              data={answer.data ?? []}
+              keyExtractor={keyOf}
+              renderItem={renderCard}
+              contentContainerStyle={styles.list}
+            />
+          ) : (
+            // A refusal shows the shop's own words; a blank message counts as none.
+            <Text style={styles.message}>
+              {answer.message !== undefined && answer.message.trim() !== ''
+                ? answer.message
+                : LOAD_FAILED}
+            </Text>
+          )
+        }
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  flex: { flex: 1 },
+  list: { padding: 8 },
+  message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    marginBottom: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 16, color: appTheme.colors.text, marginBottom: 4 },
+  condition: { fontSize: 14, color: appTheme.colors.muted },
+  chip: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: appTheme.colors.primaryLight,
+  },
+  chipText: { fontSize: 13, color: appTheme.colors.text },
+  rate: { fontSize: 16, fontWeight: '700', color: appTheme.colors.text, marginLeft: 12 },
+});

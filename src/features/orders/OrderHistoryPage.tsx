@@ -1,0 +1,106 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import type { Order } from '../../models';
+import { showPoints } from '../../ui/format';
+import { MaterialIcons } from '../../ui/icons';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { useRouter } from '../../ui/router';
+import { appTheme } from '../../ui/theme';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { OrdersModel } from './OrdersModel';
+import { cutWhole, roundedWhole } from './orderText';
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line}>
+      {label}
+      <Text style={styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+function OrderCard({ order }: { order: Order }) {
+  const router = useRouter();
+  return (
+    <View style={styles.card}>
+      <Text style={styles.status}>{order.OrderStatus ?? ''}</Text>
+      <View style={styles.rule} />
+      <Line label="Sipariş Tarihi : " value={order.CreatedOn ?? ''} />
+      <Line label="Sipariş No     : " value={roundedWhole(order.OrderNumber)} />
+      <Line label="Sipariş Adeti : " value={String(order.OrderItems?.length ?? 0)} />
+      <Line label="Sipariş Tutarı : " value={showPoints(cutWhole(order.OrderTotal))} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sipariş Detayları"
+        onPress={() => router.pushRoot('/orderDetail', order)}
+        style={styles.detailLink}
+      >
+        <Text style={styles.detailText}>Sipariş Detayları</Text>
+        <MaterialIcons name="keyboard-arrow-right" size={24} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const keyOf = (order: Order, index: number) => `${order.Id ?? ''}#${index}`;
+const renderCard = ({ item }: { item: Order }) => <OrderCard order={item} />;
+
+/** The customer's past orders, one card each, with a link to each order's details. */
+export function OrderHistoryPage() {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Siparişlerim" />
+      <ModelScreen
+        create={() => new OrdersModel(ShopApiClient.sharedClient())}
+        onModelReady={(model) => void model.loadOrders()}
+      >
+        {(model) =>
+          model.orders === undefined ? (
+            <LoadingView />
+          ) : model.orders.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Sipariş geçmişi bulunmamaktadır.</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={model.orders}
+              keyExtractor={keyOf}
+              renderItem={renderCard}
+              contentContainerStyle={styles.list}
+            />
+          )
+        }
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
+  card: {
+    marginBottom: 8,
+    padding: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: appTheme.card.borderRadius,
+    borderWidth: appTheme.card.borderWidth,
+    borderColor: appTheme.card.borderColor,
+  },
+  status: { ...appTheme.text.titleSmall, color: appTheme.colors.text, marginBottom: 6 },
+  rule: { height: 1, backgroundColor: '#000000', marginBottom: 6 },
+  line: { fontSize: 12, color: appTheme.colors.text, marginVertical: 2 },
+  value: { fontWeight: '700' },
+  detailLink: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: appTheme.minTouch,
+    paddingLeft: 12,
+  },
+  detailText: { fontSize: 14, fontWeight: '600', color: '#000000' },
+});

@@ -1,0 +1,115 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import type { PointEntry } from '../../models';
+import { showPoints } from '../../ui/format';
+import { ModelScreen } from '../../ui/ModelScreen';
+import { useAppStateOnce } from '../../ui/registry';
+import { appTheme, rgba } from '../../ui/theme';
+import { LoadingView } from '../../ui/views/LoadingView';
+import { TitleBar } from '../../ui/views/TitleBar';
+import { BalanceHeader } from '../shared/BalanceHeader';
+import { TabState } from '../shared/TabState';
+import { cutWhole } from './orderText';
+import { PointsModel } from './PointsModel';
+
+/** Credits, shown in the primary colour; compared letter for letter. */
+const CREDIT_TYPES: readonly string[] = ['Puan Yükleme', 'Transfer Alma'];
+const OTHER_COLOUR = rgba(0x8a000000);
+
+/** The frame colour of an entry: the primary colour for credits, grey for the rest. */
+export function entryColour(type: string | undefined): string {
+  return type !== undefined && CREDIT_TYPES.includes(type) ? appTheme.colors.primary : OTHER_COLOUR;
+}
+
+function EntryCard({ entry }: { entry: PointEntry }) {
+  const colour = entryColour(entry.Type);
+  // An entry without an order carries 0; an absent number is read the same way.
+  const orderNumber = entry.OrderNumber ?? 0;
+  return (
+    <View testID="point-entry" style={[styles.card, { borderColor: colour }]}>
+      {entry.Type !== undefined ? (
+        <View style={[styles.typeFrame, { borderColor: colour }]}>
+          <Text style={styles.type}>{entry.Type}</Text>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={styles.description}>{entry.Description ?? ''}</Text>
+        <Text style={styles.amount}>{` ${showPoints(cutWhole(entry.Point))}`}</Text>
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <Text style={styles.small}>{entry.CreatedOn ?? ''}</Text>
+        {orderNumber !== 0 ? (
+          <Text style={styles.small}>{`Sipariş No : ${orderNumber}`}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (_entry: PointEntry, index: number) => String(index);
+const renderCard = ({ item }: { item: PointEntry }) => <EntryCard entry={item} />;
+
+/** The current balance and every movement of points the shop lists. */
+export function PointHistoryPage() {
+  const tabs = useAppStateOnce(TabState);
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Puan Geçmişi" />
+      <ModelScreen
+        create={() => new PointsModel(ShopApiClient.sharedClient())}
+        onModelReady={(model) => {
+          void model.loadPointHistory();
+          void tabs.refreshBalance();
+        }}
+      >
+        {(model) =>
+          model.pointEntries === undefined ? (
+            <LoadingView />
+          ) : model.pointEntries.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>Puan geçmişi bulunmamaktadır.</Text>
+            </View>
+          ) : (
+            <View style={styles.page}>
+              <BalanceHeader />
+              <FlatList
+                // Nothing in the cards takes the focus: the list itself does, so that it can be
+                // scrolled from the keyboard.
+                focusable
+                style={styles.page}
+                data={model.pointEntries}
+                keyExtractor={keyOf}
+                renderItem={renderCard}
+                contentContainerStyle={styles.list}
+              />
+            </View>
+          )
+        }
+      </ModelScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { padding: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: 5, padding: 16, marginBottom: 8 },
+  typeFrame: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: 5,
+    padding: 8,
+    marginBottom: 15,
+  },
+  type: { fontSize: 14, color: appTheme.colors.text, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  description: { flex: 1, fontWeight: '700', fontSize: 14, color: appTheme.colors.text },
+  amount: { fontSize: 14, color: appTheme.colors.text, textAlign: 'right' },
+  gap: { height: 10 },
+  small: { fontSize: 13, color: appTheme.colors.text },
+});
