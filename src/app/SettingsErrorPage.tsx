@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { appTheme } from '../ui/theme';
 
 /** Shown instead of the app when a build setting makes it unsafe to start (e.g. an http shop). */

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { ConsoleLog } from '../platform/log';
 import { appTheme } from './theme';
 import { FilledButton } from './views/Buttons';

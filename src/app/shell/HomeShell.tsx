@@ -1,10 +1,10 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SimpleLineIcons } from '../../ui/icons';
 import { CartState } from '../../features/shared/CartState';
 import { showDialog } from '../../ui/dialogs';
 import { ModelScreen } from '../../ui/ModelScreen';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../ui/icons';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { showDialog } from '../../ui/dialogs';
 import { showPoints } from '../../ui/format';

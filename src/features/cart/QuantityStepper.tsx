@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { showDialog } from '../../ui/dialogs';
 import { useRegistry } from '../../ui/registry';
 import { appTheme } from '../../ui/theme';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../ui/icons';
 import { useRouteArg, useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { FilledButton } from '../../ui/views/Buttons';

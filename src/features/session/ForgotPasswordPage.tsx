@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SimpleLineIcons } from '../../ui/icons';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';

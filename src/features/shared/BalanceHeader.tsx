@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SimpleLineIcons } from '../../ui/icons';
 import { showPoints } from '../../ui/format';
 import { TabState } from './TabState';
 import { appTheme } from '../../ui/theme';

@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Feather } from '../icons';
 import { appTheme } from '../theme';
 
 /** The eye at the end of a password field: shows or hides the typed text. */

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import type { Address } from '../../../models';
 import { showDialog } from '../../../ui/dialogs';

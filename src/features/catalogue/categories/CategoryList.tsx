@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { FlatList, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { appTheme } from '../../../ui/theme';
 import type { Category } from '../../../models';
 import { toTitleCase } from '../../../ui/text';

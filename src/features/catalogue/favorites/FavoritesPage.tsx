@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { useAppStateOnce } from '../../../ui/registry';
 import { useRouter } from '../../../ui/router';
 import { TabState } from '../../shared/TabState';

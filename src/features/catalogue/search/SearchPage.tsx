@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { showPoints } from '../../../ui/format';
 import { pictureUrl } from '../../../ui/links';
 import { ModelScreen } from '../../../ui/ModelScreen';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../../ui/icons';
 import { appTheme } from '../../../ui/theme';
 import { useAppStateOnce } from '../../../ui/registry';
 import { useAppStateValue } from '../../../ui/useAppState';

@@ -8,10 +8,11 @@ const pictures = [
   'https://img.example/b.png',
   'https://img.example/c.png',
 ];
+type Node = { props: { source?: { uri?: string } } };
 const loaded = () =>
-  screen.UNSAFE_root.findAll((n) => typeof n.props.source === 'object' && n.props.source?.uri)
-    .map((n) => n.props.source.uri as string)
-    .filter((uri, i, all) => all.indexOf(uri) === i);
+  screen.UNSAFE_root.findAll((n: Node) => typeof n.props.source?.uri === 'string')
+    .map((n: Node) => n.props.source!.uri as string)
+    .filter((uri: string, i: number, all: string[]) => all.indexOf(uri) === i);
 
 test('only the first picture loads until the pager is swiped; then every picture does', () => {
   render(<PicturePager pictures={pictures} dots />);
