@@ -34,11 +34,44 @@ const featureZones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-native/*', 'dist-e2e-*/*', 'dist-bench/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'dist-e2e-*/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      '.expo/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Icons come from the subset fonts of src/ui/icons.tsx; a family's own module would bring
+    // its whole font (357 KB for MaterialIcons) into the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/icons.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/createIconSet',
+              ],
+              message: 'Import icons from src/ui/icons.tsx (subset fonts).',
+            },
+          ],
+        },
+      ],
     },
   },
   {
