@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { OfflinePage } from './connectivity/OfflinePage';
 import { DialogHost, dialogStack } from '../ui/dialogs';
 import { AppStateProvider, type StateRegistry } from '../ui/registry';
 import { navigatorKey } from '../ui/router';
-import './routes';
+import { likelyNextPages } from './routes';
 import { routeScreens, screenOptions } from '../ui/routeScreens';
 import { appTheme } from '../ui/theme';
 import { MessageBarHost } from '../ui/messageBar';
@@ -60,7 +60,25 @@ function RootPageWrapper({ children }: { children: React.ReactNode }) {
   );
 }
 
+// After the first screens, once the device is idle, the code of the pages a customer usually
+// opens next is fetched, so that opening them does not wait for it.
+const PRELOAD_AFTER_MS = 2500;
+
+function usePreloadLikelyPages() {
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+      .requestIdleCallback;
+    const timer = setTimeout(() => {
+      const run = () => likelyNextPages.forEach((page) => void page.preload());
+      if (idle) idle(run);
+      else run();
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 export function RootApp({ registry }: { registry?: StateRegistry }) {
+  usePreloadLikelyPages();
   return (
     <SafeAreaProvider>
       <AppStateProvider classes={appStateClasses} registry={registry}>

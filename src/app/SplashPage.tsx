@@ -20,10 +20,7 @@ export function SplashPage() {
   }, []);
   return (
     <View style={styles.page}>
-      <Image
-        accessibilityLabel="Velmora"
-        source={require('../../assets/images/logo.png')}
-      />
+      <Image accessibilityLabel="Velmora" source={require('../../assets/images/logo.png')} />
     </View>
   );
 }

@@ -19,7 +19,12 @@ function fakeService() {
   };
   const report = (type: string, isConnected = type !== 'none') =>
     listener!({ type, isConnected } as NetInfoState);
-  return { service, report, answer: (type: string) => answer({ type, isConnected: type !== 'none' } as NetInfoState), refuse: () => refuse(new Error('x')) };
+  return {
+    service,
+    report,
+    answer: (type: string) => answer({ type, isConnected: type !== 'none' } as NetInfoState),
+    refuse: () => refuse(new Error('x')),
+  };
 }
 
 describe('ConnectivityState', () => {

@@ -9,6 +9,7 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { CartState } from '../../features/shared/CartState';
 import { appStateClasses } from '../appStates';
+import { loadAllPages } from '../routes';
 import type { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { dialogStack } from '../../ui/dialogs';
 import { StateRegistry, type StateClass } from '../../ui/registry';
@@ -20,6 +21,9 @@ import { TabState } from '../../features/shared/TabState';
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[] = [];
 let exitApp: jest.SpyInstance;
+
+// Tab pages load their code on first use; the tests show them at once.
+beforeAll(() => loadAllPages());
 
 beforeEach(() => {
   backListeners = [];

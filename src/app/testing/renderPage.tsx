@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../../ui/dialogs';
 import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/registry';
 import { AppRouter, navigatorKey, type RouteParams } from '../../ui/router';
-import '../routes';
+import { loadAllPages } from '../routes';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
 import { messageBar, MessageBarHost } from '../../ui/messageBar';
 import { toastArea, ToastHost } from '../../ui/toast';
@@ -52,6 +52,8 @@ export async function renderPage(
 ): Promise<RenderResult> {
   toastArea.clear();
   messageBar.clear();
+  // Pages load their code on first use; a test shows them at once.
+  await loadAllPages();
   const initialParams: RouteParams = { arg: options.arg };
   // A route name shows that route's page of the table, as every stack does.
   const PageUnderTest: React.ComponentType =

@@ -75,7 +75,9 @@ export function ChoiceField<T>({
         ]}
       >
         <Text numberOfLines={2} style={styles.value}>
-          {shown}
+          {/* A blank after the value keeps it apart from the "Değiştir" beside it when the
+              text is read as a whole (as the control's name is), not only when it is seen. */}
+          {trailingLabel !== undefined && shown !== '' ? `${shown} ` : shown}
         </Text>
         {trailingLabel !== undefined ? (
           <Text style={styles.trailing}>{trailingLabel}</Text>

@@ -1,0 +1,62 @@
+import React, { useEffect, useState } from 'react';
+
+import { LoadingView } from './views/LoadingView';
+
+export type LazyPage = React.ComponentType & {
+  /**
+   * Starts loading the page's code now (e.g. when the customer is likely to open it next);
+   * settles once it is loaded (or failed to load).
+   */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A page whose code loads on first use: the web build then keeps it out of the first script
+ * (Metro splits every `import()` into a chunk of its own). While its code loads the page shows
+ * the busy indicator. A failed load (no network) reaches the page's error boundary; its retry
+ * builds the page afresh, which loads the code again.
+ */
+export function lazyPage(load: () => Promise<React.ComponentType>, name: string): LazyPage {
+  let loaded: React.ComponentType | undefined;
+  let pending: Promise<React.ComponentType> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // Forget the failure, so that the next attempt asks for the code again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Lazy() {
+    const [page, setPage] = useState<{ Page: React.ComponentType } | undefined>(() =>
+      loaded ? { Page: loaded } : undefined,
+    );
+    const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      start().then(
+        (Page) => live && setPage({ Page }),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+      // One load per mounted page; a retry mounts it again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    // Thrown while drawing, so the page's error boundary shows its message and retry.
+    if (failure) throw failure.error;
+    if (!page) return <LoadingView />;
+    return <page.Page />;
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  Lazy.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Lazy;
+}
