@@ -1,5 +1,5 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '../ui/stackNavigator';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +20,7 @@ import { useAppState } from '../ui/useAppState';
 
 export const APP_TITLE = 'Velmora';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createStackNavigator();
 
 const navigationTheme = {
   ...DefaultTheme,

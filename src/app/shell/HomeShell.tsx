@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '../../ui/stackNavigator';
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import { TAB_LABELS, TAB_NAMES, TabState } from '../../features/shared/TabState'
 import { createShellTabs } from './ShellTabs';
 
 const Tabs = createShellTabs();
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const TAB_ICONS = ['home', 'grid', 'magnifier', 'basket', 'user'] as const;
 

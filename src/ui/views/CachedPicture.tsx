@@ -6,17 +6,17 @@ import { pictureUrl } from '../links';
 
 const fallback = require('../../../assets/images/logo.png') as number;
 
-/** A server picture through the disk cache, scaled to cover its box; the logo when it fails. */
-export function CachedPicture({
-  uri,
-  style,
-  alt = '',
-}: {
+export type CachedPictureProps = {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;
   /** What the picture shows, for screen readers; empty for a picture beside its product's name. */
   alt?: string;
-}) {
+  /** How a loaded picture fills its box; the fallback logo is always shown whole. */
+  fit?: 'cover' | 'contain';
+};
+
+/** A server picture through the disk cache, scaled to cover its box; the logo when it fails. */
+export function CachedPicture({ uri, style, alt = '', fit = 'cover' }: CachedPictureProps) {
   const [failed, setFailed] = useState(false);
   // Only http and https addresses are loaded; anything else shows the logo like a broken one.
   const address = pictureUrl(uri);
@@ -25,7 +25,7 @@ export function CachedPicture({
     <Image
       source={broken ? fallback : { uri: address }}
       style={style}
-      contentFit={broken ? 'contain' : 'cover'}
+      contentFit={broken ? 'contain' : fit}
       cachePolicy="disk"
       onError={() => setFailed(true)}
       // expo-image writes the web <img>'s alt from accessibilityLabel (its alt prop is lost on

@@ -1,20 +1,17 @@
-import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../ui/icons';
 import { showPoints } from '../../../ui/format';
-import { pictureUrl } from '../../../ui/links';
 import { ModelScreen } from '../../../ui/ModelScreen';
 import { useRouter } from '../../../ui/router';
 import { appTheme } from '../../../ui/theme';
+import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { SearchBox } from '../../../ui/views/SearchBox';
 import type { Product } from '../../../models';
 import { PagedStatus, type PagedList } from './PagedList';
 import { SearchModel } from './SearchModel';
-
-const logo = require('../../../../assets/images/logo.png');
 
 export const SEARCHING_TEXT = 'Ürün Aranıyor';
 export const SEARCH_FAILED_TEXT = 'Ürün Ara';
@@ -24,10 +21,7 @@ export const PAGE_FAILED_TEXT = 'Something went wrong. Tap to try again.';
 /** One result: first picture (logo when missing or broken), upper-cased name, price. */
 function ResultCell({ product }: { product: Product }) {
   const router = useRouter();
-  const picture = pictureUrl(product.Pictures?.[0]);
-  const [broken, setBroken] = useState(false);
   const name = (product.Name ?? '').toUpperCase();
-  const source = picture === undefined || broken ? logo : { uri: picture };
   return (
     <View style={styles.cell}>
       <Pressable
@@ -39,16 +33,8 @@ function ResultCell({ product }: { product: Product }) {
         onPress={() => router.pushRoot('/detail', product.Id)}
         style={styles.card}
       >
-        <Image
-          source={source}
-          cachePolicy="disk"
-          contentFit="contain"
-          onError={() => setBroken(true)}
-          // The cell's name and price name the picture's product.
-          accessibilityLabel=""
-          aria-hidden
-          style={styles.picture}
-        />
+        {/* The cell's name and price name the picture's product. */}
+        <CachedPicture uri={product.Pictures?.[0]} fit="contain" style={styles.picture} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {name}
         </Text>
