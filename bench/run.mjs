@@ -9,13 +9,15 @@
 // Groups: cold start to the first home card side by side with a framework-free page (time,
 // bytes, long tasks, heap); the 2,000-product category list scrolled to its end; and render
 // economy (jest: which views one cart change re-renders).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
@@ -52,18 +54,15 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
-  if (found.status !== 0) throw new Error('Chromium not found (install "chromium" or set CHROMIUM_PATH)');
+  if (found.status !== 0)
+    throw new Error('Chromium not found (install "chromium" or set CHROMIUM_PATH)');
   return found.stdout.trim();
 }
 
 function build() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.html'))) return;
   console.log(`Building the web app for ${SHOP} into dist-bench/ ...`);
-  execFileSync('node', [path.join(root, 'scripts', 'build-web.mjs'), 'dist-bench'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: SHOP, TMPDIR: '/tmp/velmora-bench' },
-  });
+  exportWeb('dist-bench', SHOP, { quiet: true });
 }
 
 function installBaseline() {
@@ -161,7 +160,11 @@ async function coldStart(browser, token, url, collect) {
   const result = await page.evaluate(() => {
     const { homeAt, longTasks } = window.__bench;
     const before = longTasks.filter(([start]) => start < homeAt);
-    return { homeAt, longTaskMs: before.reduce((sum, [, d]) => sum + d, 0), longTasks: before.length };
+    return {
+      homeAt,
+      longTaskMs: before.reduce((sum, [, d]) => sum + d, 0),
+      longTasks: before.length,
+    };
   });
   if (collect) {
     const cdp = await context.newCDPSession(page);
@@ -193,7 +196,11 @@ async function benchHome(browser, token) {
   const appMs = median(app.map((r) => r.homeAt));
   const baseMs = median(base.map((r) => r.homeAt));
   console.log(`  app ${appMs.toFixed(0)} ms, framework-free page ${baseMs.toFixed(0)} ms`);
-  verdict(`time to home ≤ ${TARGETS.ratio}× the framework-free page`, appMs / baseMs <= TARGETS.ratio, `${(appMs / baseMs).toFixed(2)}×`);
+  verdict(
+    `time to home ≤ ${TARGETS.ratio}× the framework-free page`,
+    appMs / baseMs <= TARGETS.ratio,
+    `${(appMs / baseMs).toFixed(2)}×`,
+  );
 
   // What the first cold start loaded before home, each file counted once.
   const byUrl = new Map();
@@ -203,7 +210,9 @@ async function benchHome(browser, token) {
     else byUrl.set(a.url, a);
   }
   const sum = (type) => {
-    const list = [...byUrl.values()].filter((a) => (typeof type === 'function' ? type(a) : a.type === type));
+    const list = [...byUrl.values()].filter((a) =>
+      typeof type === 'function' ? type(a) : a.type === type,
+    );
     const raw = list.reduce((s, a) => s + a.body.length, 0);
     const gz = list.reduce((s, a) => s + gzipSync(a.body, { level: 9 }).length, 0);
     return { n: list.length, raw, gz };
@@ -211,14 +220,32 @@ async function benchHome(browser, token) {
   const script = sum('script');
   const fonts = sum((a) => a.type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(a.url));
   const pictures = sum('image');
-  console.log(`  before home: script ${script.n} files ${kb(script.raw)} KB (${kb(script.gz)} KB gzip), ` +
-    `fonts ${fonts.n} files ${kb(fonts.raw)} KB (${kb(fonts.gz)} KB gzip), ` +
-    `pictures ${pictures.n} files ${kb(pictures.raw)} KB (${kb(pictures.gz)} KB gzip)`);
-  verdict(`script before home ≤ ${TARGETS.scriptGzipKb} KB gzip`, script.gz / 1024 <= TARGETS.scriptGzipKb, `${kb(script.gz)} KB`);
-  verdict(`icon glyphs before home ≤ ${TARGETS.iconKb} KB`, fonts.raw / 1024 <= TARGETS.iconKb, `${kb(fonts.raw)} KB`);
-  verdict('no asset fetched twice', twice.length === 0, twice.length === 0 ? 'none' : twice.join(', '));
+  console.log(
+    `  before home: script ${script.n} files ${kb(script.raw)} KB (${kb(script.gz)} KB gzip), ` +
+      `fonts ${fonts.n} files ${kb(fonts.raw)} KB (${kb(fonts.gz)} KB gzip), ` +
+      `pictures ${pictures.n} files ${kb(pictures.raw)} KB (${kb(pictures.gz)} KB gzip)`,
+  );
+  verdict(
+    `script before home ≤ ${TARGETS.scriptGzipKb} KB gzip`,
+    script.gz / 1024 <= TARGETS.scriptGzipKb,
+    `${kb(script.gz)} KB`,
+  );
+  verdict(
+    `icon glyphs before home ≤ ${TARGETS.iconKb} KB`,
+    fonts.raw / 1024 <= TARGETS.iconKb,
+    `${kb(fonts.raw)} KB`,
+  );
+  verdict(
+    'no asset fetched twice',
+    twice.length === 0,
+    twice.length === 0 ? 'none' : twice.join(', '),
+  );
   const longMs = median(app.map((r) => r.longTaskMs));
-  verdict(`long tasks before home ≤ ${TARGETS.longTasksMs} ms`, longMs <= TARGETS.longTasksMs, `${longMs.toFixed(0)} ms (median)`);
+  verdict(
+    `long tasks before home ≤ ${TARGETS.longTasksMs} ms`,
+    longMs <= TARGETS.longTasksMs,
+    `${longMs.toFixed(0)} ms (median)`,
+  );
   console.log(`  JS heap at home after a forced GC: ${(sample.heap / 1024 / 1024).toFixed(1)} MB`);
 }
 
@@ -258,7 +285,8 @@ async function benchList(browser, token) {
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let loaded = 20;
   const requestsFor = async () =>
-    (await (await fetch(`${SHOP}/__shop/requests?path=/app/SearchProductsByCategoryId`)).json()).length;
+    (await (await fetch(`${SHOP}/__shop/requests?path=/app/SearchProductsByCategoryId`)).json())
+      .length;
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 4000 && loaded < LARGE_CATEGORY; step++) {
@@ -267,37 +295,75 @@ async function benchList(browser, token) {
     const pages = await requestsFor();
     if (pages * 20 > loaded) {
       loaded = Math.min(pages * 20, LARGE_CATEGORY);
-      if (loaded % 200 === 0) counts.push({ loaded, elements: await elements(), cards: await cards() });
+      if (loaded % 200 === 0)
+        counts.push({ loaded, elements: await elements(), cards: await cards() });
     }
   }
-  await page.getByText(`DENEME ÜRÜNÜ ${LARGE_CATEGORY}`, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText(`DENEME ÜRÜNÜ ${LARGE_CATEGORY}`, { exact: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
   const heapEnd = await heap();
-  const { frames, tasks } = await page.evaluate(() => ({ frames: window.__frames, tasks: window.__tasks }));
+  const { frames, tasks } = await page.evaluate(() => ({
+    frames: window.__frames,
+    tasks: window.__tasks,
+  }));
   await context.close();
-  for (const c of counts) console.log(`  ${String(c.loaded).padStart(4)} loaded: ${c.elements} DOM elements, ${c.cards} cards mounted`);
+  for (const c of counts)
+    console.log(
+      `  ${String(c.loaded).padStart(4)} loaded: ${c.elements} DOM elements, ${c.cards} cards mounted`,
+    );
   const firstScreens = counts.find((c) => c.loaded >= 200) ?? counts[0];
   const lastCount = counts[counts.length - 1];
   const flat = lastCount.elements <= firstScreens.elements * 1.25;
-  verdict('DOM elements stay flat after the first screens', flat, `${firstScreens.elements} at ${firstScreens.loaded}, ${lastCount.elements} at ${lastCount.loaded}`);
+  verdict(
+    'DOM elements stay flat after the first screens',
+    flat,
+    `${firstScreens.elements} at ${firstScreens.loaded}, ${lastCount.elements} at ${lastCount.loaded}`,
+  );
   const growth = (heapEnd - heapStart) / 1024 / 1024;
-  verdict(`heap grows ≤ ${TARGETS.heapGrowthMb} MB from the first page to the end`, growth <= TARGETS.heapGrowthMb, `${growth.toFixed(2)} MB`);
+  verdict(
+    `heap grows ≤ ${TARGETS.heapGrowthMb} MB from the first page to the end`,
+    growth <= TARGETS.heapGrowthMb,
+    `${growth.toFixed(2)} MB`,
+  );
   const slow = frames.filter((f) => f > 50).length;
   const perPage = slow / (LARGE_CATEGORY / 20);
-  verdict(`≤ ${TARGETS.slowFramesPerPage} frame over 50 ms per page of 20 cards`, perPage <= TARGETS.slowFramesPerPage, `${perPage.toFixed(2)} (${slow} frames over ${LARGE_CATEGORY / 20} pages)`);
+  verdict(
+    `≤ ${TARGETS.slowFramesPerPage} frame over 50 ms per page of 20 cards`,
+    perPage <= TARGETS.slowFramesPerPage,
+    `${perPage.toFixed(2)} (${slow} frames over ${LARGE_CATEGORY / 20} pages)`,
+  );
   const longest = tasks.length ? Math.max(...tasks) : 0;
-  verdict(`no long task over ${TARGETS.longTaskMaxMs} ms once the first page is shown`, longest <= TARGETS.longTaskMaxMs, `longest ${longest.toFixed(0)} ms of ${tasks.length}`);
+  verdict(
+    `no long task over ${TARGETS.longTaskMaxMs} ms once the first page is shown`,
+    longest <= TARGETS.longTaskMaxMs,
+    `longest ${longest.toFixed(0)} ms of ${tasks.length}`,
+  );
 }
 
 function benchRender() {
   console.log('\nRender economy (one cart change, counted with React Profiler):');
   const res = spawnSync(
     path.join(root, 'node_modules', '.bin', 'jest'),
-    ['--ci', '--forceExit', '--testMatch', '**/bench/**/*.bench.tsx', '--testPathIgnorePatterns', '/node_modules/'],
+    [
+      '--ci',
+      '--forceExit',
+      '--testMatch',
+      '**/bench/**/*.bench.tsx',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+    ],
     { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH_REPORT: '1' } },
   );
   const out = `${res.stdout}\n${res.stderr}`;
-  for (const line of out.split('\n')) if (line.startsWith('BENCH ')) console.log(`  ${line.slice(6)}`);
-  verdict('one cart change re-renders only the views that show cart data', res.status === 0, res.status === 0 ? 'as measured above' : 'see the jest output');
+  for (const line of out.split('\n'))
+    if (line.startsWith('BENCH ')) console.log(`  ${line.slice(6)}`);
+  verdict(
+    'one cart change re-renders only the views that show cart data',
+    res.status === 0,
+    res.status === 0 ? 'as measured above' : 'see the jest output',
+  );
   if (res.status !== 0) console.log(out);
 }
 
@@ -309,7 +375,13 @@ async function main() {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     try {
       const token = await login();

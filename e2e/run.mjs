@@ -8,16 +8,15 @@
 //   CHROMIUM_PATH=/path/to/chromium  instead of `chromium` on PATH
 //   E2E_DIST=dist-e2e-a             build into (and serve) another folder, with a Metro cache of
 //                                    its own, so that two runs can go side by side
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { addContentSecurityPolicy } from '../scripts/csp.mjs';
+import { exportWeb } from '../scripts/build-web.mjs';
 import { checkA11y, totals, watchSecrets } from './watch.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,20 +82,8 @@ async function choosePort() {
 function build(baseUrl, port) {
   console.log(`Building the web app for ${baseUrl} ...`);
   rmSync(distDir, { recursive: true, force: true });
-  const env = { ...process.env, EXPO_PUBLIC_SHOP_BASE_URL: baseUrl, CI: '1', EXPO_OFFLINE: '1' };
-  // Metro keeps its cache under the temporary folder; another output folder gets its own, so
-  // that a side-by-side run's --clear does not pull the cache from under this one.
-  if (distName !== 'dist') {
-    env.TMPDIR = path.join(os.tmpdir(), `velmora-${path.basename(distName)}`);
-    mkdirSync(env.TMPDIR, { recursive: true });
-  }
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distName, '--clear'],
-    { cwd: root, stdio: 'inherit', env },
-  );
-  // The web build carries its Content-Security-Policy, as `npm run build:web` writes it.
-  addContentSecurityPolicy(distDir, baseUrl);
+  // The same export (and Content-Security-Policy) as `npm run build:web`.
+  exportWeb(distName, baseUrl);
   writeFileSync(buildMarker, JSON.stringify({ port }));
 }
 
