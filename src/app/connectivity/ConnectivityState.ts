@@ -1,5 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
+import { networkService, type ConnectionReport, type NetworkService } from './networkService';
 import { ChangeNotifier } from '../../ui/ChangeNotifier';
 
 export enum NetworkKind {
@@ -13,7 +12,7 @@ export enum NetworkKind {
 }
 
 /** The active connection kinds as a list, first the main one; [none] means no connection. */
-export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): NetworkKind[] {
+export function kindsOf(state: ConnectionReport): NetworkKind[] {
   if (state.isConnected === false) return [NetworkKind.none];
   switch (state.type) {
     case 'none':
@@ -37,17 +36,12 @@ export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Netw
   }
 }
 
-type Service = {
-  addEventListener(listener: (state: NetInfoState) => void): () => void;
-  fetch(): Promise<NetInfoState>;
-};
-
 /** The last reported connection kind; mobile until the first report arrives. */
 export class ConnectivityState extends ChangeNotifier {
   currentKind: NetworkKind = NetworkKind.mobile;
   private last: NetworkKind[] | null = null;
 
-  constructor(private readonly service: Service = NetInfo) {
+  constructor(private readonly service: NetworkService = networkService) {
     super();
     // Kept for the life of the process.
     service.addEventListener((state) => this.report(kindsOf(state)));

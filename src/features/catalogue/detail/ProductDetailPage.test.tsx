@@ -1,12 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Text } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../../api/testing';
 import { StateRegistry } from '../../../ui/registry';
 import { TabState } from '../../shared/TabState';
 import { toastArea } from '../../../ui/toast';
-import { currentRouteName, renderPage, settlePage } from '../../../app/testing/renderPage';
+import {
+  currentRouteName,
+  PAGE_UNDER_TEST,
+  renderPage,
+  settlePage,
+} from '../../../app/testing/renderPage';
+import { navigatorKey } from '../../../ui/router';
 import { CartState } from '../../shared/CartState';
 import { FavoritesState } from '../../shared/FavoritesState';
 
@@ -57,6 +65,29 @@ describe('ProductDetailPage', () => {
     shop.next('/app/ProductDetails').respond(envelope(null, { success: false }));
     await settlePage();
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+  });
+
+  test.each([
+    ['refuses', { success: false }],
+    ['answers without a product', { success: true }],
+  ])('while the shop %s, the busy page still offers the way back', async (_, answer) => {
+    const shop = scriptedFetch();
+    const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+    ShopApiClient.resetSharedClientForTests(client);
+    const registry = new StateRegistry([TabState, FavoritesState, CartState]);
+    await renderPage(<Text>Anasayfa</Text>, { registry });
+    await act(async () => navigatorKey.dispatch(StackActions.push('/detail', { arg: 'p7' })));
+    await settlePage();
+    expect(currentRouteName()).toBe('/detail');
+
+    shop.next('/app/ProductDetails').respond(envelope(null, answer));
+    await settlePage();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Ürün Detay')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await settlePage();
+    expect(currentRouteName()).toBe(PAGE_UNDER_TEST);
   });
 
   test('"Sepete ekle" adds one piece and opens the cart at once', async () => {

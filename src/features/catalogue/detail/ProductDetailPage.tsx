@@ -63,6 +63,20 @@ function ProductView({ product }: { product: Product }) {
   );
 }
 
+/**
+ * Until the product arrives (it may never, when the shop fails): the busy indicator under a bare
+ * bar with only the back arrow, so the customer can always leave, also where there is no system
+ * back button (the web).
+ */
+function Loading() {
+  return (
+    <View style={styles.page}>
+      <TitleBar />
+      <LoadingView />
+    </View>
+  );
+}
+
 /** One product in full, with the button that puts it into the cart and opens the cart. */
 export function ProductDetailPage() {
   const productId = useRouteArg<string>();
@@ -72,7 +86,7 @@ export function ProductDetailPage() {
       onModelReady={(model) => model.load()}
     >
       {(model) =>
-        model.product === undefined ? <LoadingView /> : <ProductView product={model.product} />
+        model.product === undefined ? <Loading /> : <ProductView product={model.product} />
       }
     </ModelScreen>
   );
