@@ -8,29 +8,30 @@ import { SplashPage } from './SplashPage';
 
 // The pages that the first screen needs (the splash, the login, the shell and its home tab) are
 // part of the first script; every other page loads its code when it is first opened, so the web
-// build keeps them in chunks of their own.
+// build keeps them in chunks of their own. Pages that share code load together (chunks/), so
+// that no shared piece has to come with the first script.
 const ForgotPasswordPage = lazyPage(
   () => import('../features/session/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
   'ForgotPasswordPage',
 );
 const CategoriesPage = lazyPage(
-  () => import('../features/catalogue/categories/CategoriesPage').then((m) => m.CategoriesPage),
+  () => import('./chunks/categories').then((m) => m.CategoriesPage),
   'CategoriesPage',
 );
 const SubcategoryPage = lazyPage(
-  () => import('../features/catalogue/categories/SubcategoryPage').then((m) => m.SubcategoryPage),
+  () => import('./chunks/categories').then((m) => m.SubcategoryPage),
   'SubcategoryPage',
 );
 const ProductListPage = lazyPage(
-  () => import('../features/catalogue/productList/ProductListPage').then((m) => m.ProductListPage),
+  () => import('./chunks/categories').then((m) => m.ProductListPage),
   'ProductListPage',
 );
 const SearchPage = lazyPage(
-  () => import('../features/catalogue/search/SearchPage').then((m) => m.SearchPage),
+  () => import('./chunks/search').then((m) => m.SearchPage),
   'SearchPage',
 );
 const BarcodePage = lazyPage(
-  () => import('../features/catalogue/search/BarcodePage').then((m) => m.BarcodePage),
+  () => import('./chunks/search').then((m) => m.BarcodePage),
   'BarcodePage',
 );
 const ProductDetailPage = lazyPage(
@@ -46,51 +47,51 @@ const CartPage = lazyPage(
   'CartPage',
 );
 const CheckoutPage = lazyPage(
-  () => import('../features/checkout/CheckoutPage').then((m) => m.CheckoutPage),
+  () => import('./chunks/checkout').then((m) => m.CheckoutPage),
   'CheckoutPage',
 );
 const PaymentWebPage = lazyPage(
-  () => import('../features/checkout/PaymentWebPage').then((m) => m.PaymentWebPage),
+  () => import('./chunks/checkout').then((m) => m.PaymentWebPage),
   'PaymentWebPage',
 );
 const OrderConfirmationPage = lazyPage(
-  () => import('../features/checkout/OrderConfirmationPage').then((m) => m.OrderConfirmationPage),
+  () => import('./chunks/checkout').then((m) => m.OrderConfirmationPage),
   'OrderConfirmationPage',
 );
 const OrderHistoryPage = lazyPage(
-  () => import('../features/orders/OrderHistoryPage').then((m) => m.OrderHistoryPage),
+  () => import('./chunks/account').then((m) => m.OrderHistoryPage),
   'OrderHistoryPage',
 );
 const OrderDetailPage = lazyPage(
-  () => import('../features/orders/OrderDetailPage').then((m) => m.OrderDetailPage),
+  () => import('./chunks/account').then((m) => m.OrderDetailPage),
   'OrderDetailPage',
 );
 const PointHistoryPage = lazyPage(
-  () => import('../features/orders/PointHistoryPage').then((m) => m.PointHistoryPage),
+  () => import('./chunks/account').then((m) => m.PointHistoryPage),
   'PointHistoryPage',
 );
 const CorporateDiscountsPage = lazyPage(
-  () => import('../features/orders/CorporateDiscountsPage').then((m) => m.CorporateDiscountsPage),
+  () => import('./chunks/account').then((m) => m.CorporateDiscountsPage),
   'CorporateDiscountsPage',
 );
 const AccountPage = lazyPage(
-  () => import('../features/account/AccountPage').then((m) => m.AccountPage),
+  () => import('./chunks/account').then((m) => m.AccountPage),
   'AccountPage',
 );
 const ProfileEditorPage = lazyPage(
-  () => import('../features/account/ProfileEditorPage').then((m) => m.ProfileEditorPage),
+  () => import('./chunks/account').then((m) => m.ProfileEditorPage),
   'ProfileEditorPage',
 );
 const AddressBookPage = lazyPage(
-  () => import('../features/account/addresses/AddressBookPage').then((m) => m.AddressBookPage),
+  () => import('./chunks/checkout').then((m) => m.AddressBookPage),
   'AddressBookPage',
 );
 const AddressEditorPage = lazyPage(
-  () => import('../features/account/addresses/AddressEditorPage').then((m) => m.AddressEditorPage),
+  () => import('./chunks/checkout').then((m) => m.AddressEditorPage),
   'AddressEditorPage',
 );
 const PasswordChangePage = lazyPage(
-  () => import('../features/account/PasswordChangePage').then((m) => m.PasswordChangePage),
+  () => import('./chunks/account').then((m) => m.PasswordChangePage),
   'PasswordChangePage',
 );
 

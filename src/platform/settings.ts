@@ -1,7 +1,8 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one must be
 // read with its literal name; the defaults point at the development shop on this machine.
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { devServerHost } from './devServerHost';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -21,7 +22,7 @@ export function devServerOrigin(): string {
     const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
     if (origin) return origin;
   } else {
-    const host = Constants.expoConfig?.hostUri;
+    const host = devServerHost();
     if (host) return `http://${host.replace(/\/.*$/, '')}`;
   }
   return DEFAULT_SHOP;
