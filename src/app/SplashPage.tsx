@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { startTransition, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { replaceRoot } from '../ui/router';
@@ -14,7 +14,9 @@ export function splashTarget(token: string | null): 'login' | '/' {
 export function SplashPage() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      replaceRoot(splashTarget(AppStorage.readToken()));
+      // Drawn as a transition: React builds the next page in small slices, so the first
+      // screen after the splash (the home shell) does not hold the main thread in one piece.
+      startTransition(() => replaceRoot(splashTarget(AppStorage.readToken())));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

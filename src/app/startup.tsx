@@ -1,13 +1,11 @@
-import { registerRootComponent } from 'expo';
-import React, { StrictMode } from 'react';
+import React from 'react';
 
 import { ShopApiClient } from '../api/ShopApiClient';
 import { CartType } from '../models';
 import { ConsoleLog } from '../platform/log';
-import { RootApp } from './RootApp';
 import { settings, shopAddressProblem } from '../platform/settings';
 import { AppStorage } from '../platform/storage';
-import { SettingsErrorPage } from './SettingsErrorPage';
+import { mountApp } from './mountApp';
 
 /**
  * Settles when the store has loaded. A store that cannot be read must not leave the customer on
@@ -40,40 +38,26 @@ export function startHomeRequests(): void {
   ]);
 }
 
-/** Start-up: log the launch, load the store, then run the root application. */
+/**
+ * Start-up: log the launch, load the store (and, signed in, send the home requests), then run
+ * the root application. The screens' code is required only when the app mounts, so that the
+ * store load and the requests start before it runs.
+ */
 export function startApp(): void {
   ConsoleLog.info();
   const problem = startupProblem(!__DEV__);
   if (problem !== null) {
-    registerRootComponent(() => <SettingsErrorPage message={problem} />);
+    mountApp(() => {
+      // Required here, not imported: the screens' code runs only when the app mounts.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const errors = require('./SettingsErrorPage') as typeof import('./SettingsErrorPage');
+      return function SettingsProblem() {
+        return <errors.SettingsErrorPage message={problem} />;
+      };
+    });
     return;
   }
-  const load = AppStorage.load();
-  function App() {
-    return (
-      <StrictMode>
-        <RootApp />
-      </StrictMode>
-    );
-  }
-  // The root is registered at once (the platform needs a component) but shows nothing until
-  // the store has loaded, so the splash page reads the token from memory.
-  let loaded = false;
-  const listeners = new Set<() => void>();
-  void storeReady(load).then(() => {
-    startHomeRequests();
-    loaded = true;
-    listeners.forEach((l) => l());
-  });
-  function Gate() {
-    const [ready, setReady] = React.useState(loaded);
-    React.useEffect(() => {
-      if (loaded) setReady(true);
-      const l = () => setReady(true);
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    }, []);
-    return ready ? <App /> : null;
-  }
-  registerRootComponent(Gate);
+  const ready = storeReady(AppStorage.load()).then(startHomeRequests);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mountApp(() => (require('./RootGate') as typeof import('./RootGate')).rootGate(ready));
 }

@@ -1,6 +1,8 @@
-// On Android and iOS, the host and port of the Expo development server the app was loaded from.
+// On Android and iOS, the Expo development server the app was loaded from.
 import Constants from 'expo-constants';
 
-export function devServerHost(): string | undefined {
-  return Constants.expoConfig?.hostUri ?? undefined;
+/** "http://" and the server's host and port, or undefined when not known. */
+export function devServerAddress(): string | undefined {
+  const host = Constants.expoConfig?.hostUri;
+  return host ? `http://${host.replace(/\/.*$/, '')}` : undefined;
 }

@@ -1,5 +1,5 @@
-// In the browser the development server is the page's own origin (see settings.ts), so nothing
-// here needs expo-constants' code.
-export function devServerHost(): string | undefined {
-  return undefined;
+// In the browser the development server is the origin that served the page.
+export function devServerAddress(): string | undefined {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin || undefined;
 }

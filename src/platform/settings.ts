@@ -1,8 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so each one must be
 // read with its literal name; the defaults point at the development shop on this machine.
-import { Platform } from 'react-native';
-
-import { devServerHost } from './devServerHost';
+import { devServerAddress } from './devServerHost';
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -16,16 +14,9 @@ const DEFAULT_SHOP = 'http://127.0.0.1:4000';
  */
 export const VIA_DEV_SERVER = 'dev-server';
 
-/** The shop address for the "dev-server" setting: the page's origin, or the server's host. */
+/** The shop address for the "dev-server" setting: the development server that serves the app. */
 export function devServerOrigin(): string {
-  if (Platform.OS === 'web') {
-    const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-    if (origin) return origin;
-  } else {
-    const host = devServerHost();
-    if (host) return `http://${host.replace(/\/.*$/, '')}`;
-  }
-  return DEFAULT_SHOP;
+  return devServerAddress() ?? DEFAULT_SHOP;
 }
 
 function shopAddress(value: string | undefined): string {

@@ -356,23 +356,34 @@ describe('AddressEditorModel.saveAddress', () => {
     await expect(saved).resolves.toBe(true);
   });
 
+  test('a save that is refused gives no and keeps the texts', async () => {
+    const { shop, model } = await filled();
+    model.setText('FirstName', 'Mehmet');
+    const saved = model.saveAddress();
+    shop.next('/app/AddAddress').respond(envelope(null, { success: false }));
+    await expect(saved).resolves.toBe(false);
+    expect(model.saving).toBe(false);
+    expect(model.texts.FirstName).toBe('Mehmet');
+    expect(model.selectedDistrict?.Name).toBe('Çankaya');
+  });
+
   test.each([
+    ['cannot reach the shop', (shop: ScriptedFetch) => shop.next('/app/AddAddress').fail()],
     [
-      'refused',
-      (shop: ScriptedFetch) =>
-        shop.next('/app/AddAddress').respond(envelope(null, { success: false })),
-    ],
-    ['failed', (shop: ScriptedFetch) => shop.next('/app/AddAddress').fail()],
-    [
-      'answered with an error status',
+      'is answered with an error status',
       (shop: ScriptedFetch) => shop.next('/app/AddAddress').respond(envelope(null), 500),
     ],
-  ])('a save that is %s gives no and keeps the texts', async (_, fail) => {
+    [
+      'is answered with an envelope that does not decode',
+      (shop: ScriptedFetch) =>
+        shop.next('/app/AddAddress').respond({ Data: null, Success: 'evet', Message: null }),
+    ],
+  ])('a save that %s gives no answer and keeps the texts', async (_, fail) => {
     const { shop, model } = await filled();
     model.setText('FirstName', 'Mehmet');
     const saved = model.saveAddress();
     fail(shop);
-    await expect(saved).resolves.toBe(false);
+    await expect(saved).rejects.toThrow();
     expect(model.saving).toBe(false);
     expect(model.texts.FirstName).toBe('Mehmet');
     expect(model.selectedDistrict?.Name).toBe('Çankaya');

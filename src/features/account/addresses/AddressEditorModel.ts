@@ -206,7 +206,8 @@ export class AddressEditorModel extends ChangeNotifier {
 
   /**
    * Sends the form, texts exactly as typed: a new address, or a change of `editedAddress`.
-   * Gives the answer's "Success"; a failed request counts as no.
+   * Gives the answer's "Success". A request that fails (no answer, an error status, an answer
+   * that cannot be read) rejects: there is no answer to give, and the page then changes nothing.
    */
   async saveAddress(): Promise<boolean> {
     const input: AddressFormInput = {
@@ -222,8 +223,6 @@ export class AddressEditorModel extends ChangeNotifier {
           ? await this.client.addAddress(addressFormForCreate(input))
           : await this.client.updateAddress(addressFormForUpdate(edited, input));
       return answer.success === true;
-    } catch {
-      return false;
     } finally {
       this.setSaving(false);
     }

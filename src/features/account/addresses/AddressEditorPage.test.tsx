@@ -194,9 +194,19 @@ describe('AddressEditorPage', () => {
   });
 
   test.each([
-    ['refuses', () => shop.next('/app/AddAddress').respond(envelope(null, { success: false }))],
-    ['cannot be reached', () => shop.next('/app/AddAddress').fail()],
-  ])('when the shop %s, the error toast shows and everything typed stays', async (_, fail) => {
+    [
+      'refuses',
+      () => shop.next('/app/AddAddress').respond(envelope(null, { success: false })),
+      { kind: 'error', message: 'İşlem Başarısız' },
+    ],
+    // A request that fails in the network layer leaves the page as it is, with no message.
+    ['cannot be reached', () => shop.next('/app/AddAddress').fail(), null],
+    [
+      'answers with an error status',
+      () => shop.next('/app/AddAddress').respond(envelope(null), 500),
+      null,
+    ],
+  ])('when the shop %s, everything typed stays', async (_, fail, toast) => {
     await openEditor();
     await answer('/app/Cities', cities);
     await fillNewAddress();
@@ -204,13 +214,18 @@ describe('AddressEditorPage', () => {
     await settlePage();
     fail();
     await settlePage();
-    expect(toastArea.current()?.toast).toEqual({ kind: 'error', message: 'İşlem Başarısız' });
-    expect(screen.getByText('İşlem Başarısız')).toBeTruthy();
+    expect(toastArea.current()?.toast ?? null).toEqual(toast);
+    if (toast === null) expect(screen.queryByText('İşlem Başarısız')).toBeNull();
+    else expect(screen.getByText('İşlem Başarısız')).toBeTruthy();
     expect(currentRouteName()).toBe('/address-update');
     expect(input('Ad').props.value).toBe(' Mehmet ');
     expect(input('Adres Bilgisi').props.value).toBe('Bağdat Cad. No: 7');
     expect(choice('İlçe').props.accessibilityLabel).toBe('İlçe: Beşiktaş');
     expect(messages()).toHaveLength(0);
+    // The customer can save again: a second press sends a second request.
+    save();
+    await settlePage();
+    expect(shop.calls.filter((c) => c.path === '/app/AddAddress')).toHaveLength(2);
   });
 
   test('editing: the texts at once, then the city and the district as their lists arrive', async () => {

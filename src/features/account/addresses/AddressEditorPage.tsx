@@ -56,7 +56,13 @@ function AddressForm({ model }: { model: AddressEditorModel }) {
   const onSave = async () => {
     if (model.saving) return;
     if (!model.validateAll()) return;
-    const saved = await model.saveAddress();
+    let saved: boolean;
+    try {
+      saved = await model.saveAddress();
+    } catch {
+      // The request failed in the network layer: the page stays as it is, nothing is said.
+      return;
+    }
     if (saved) router.pop();
     // Everything typed stays on the page, so the customer can try again.
     else showToast({ kind: ToastKind.error, message: SAVE_FAILED });

@@ -1,6 +1,7 @@
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../ui/ChangeNotifier';
 import type { Product } from '../../../models';
+import { cardProduct } from '../shared/cardProduct';
 import { CategoryService, categoryName } from '../shared/CategoryService';
 import { LoadStatus } from './LoadStatus';
 
@@ -10,6 +11,7 @@ export const PRODUCT_PAGE_SIZE = 20;
 /** State of the product list of one category, fetched page by page. */
 export class ProductListModel extends ChangeNotifier {
   title = '';
+  /** The products so far, each with what its card shows (see cardProduct). */
   products: Product[] = [];
   pageIndex = 0;
   status: LoadStatus = LoadStatus.success;
@@ -54,7 +56,7 @@ export class ProductListModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.products = [...this.products, ...page];
+    this.products = this.products.concat(page.map(cardProduct));
     this.notifyListeners();
     this.status = LoadStatus.success;
     this.notifyListeners();
