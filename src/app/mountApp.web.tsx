@@ -6,12 +6,35 @@ import type React from 'react';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The app's modules in the order they are run, each in a task of its own: every step runs only
+ * the code that the steps before it have not run yet (the toolkit, then the navigation, then the
+ * first pages), so that each task stays short.
+ */
+const STEPS: readonly (() => unknown)[] = [
+  // React's renderer: the largest single library.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-dom/client'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../ui/theme'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../ui/views/TitleBar'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../ui/routeScreens'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../features/session/LoginPage'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../features/catalogue/home/HomePage'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./shell/HomeShell'),
+];
+
 export function mountApp(load: () => React.ComponentType): void {
   void (async () => {
-    await nextTask();
-    // React's renderer first: the largest single library.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react-dom/client');
+    for (const step of STEPS) {
+      await nextTask();
+      step();
+    }
     await nextTask();
     const Root = load();
     await nextTask();
