@@ -12,19 +12,15 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * first pages), so that each task stays short.
  */
 const STEPS: readonly (() => unknown)[] = [
-  // React's renderer: the largest single library.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('react-dom/client'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../ui/theme'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../ui/views/TitleBar'),
+  () => {
+    // React's renderer, the largest single library, and the toolkit's styles.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-dom/client');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../ui/theme');
+  },
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../ui/routeScreens'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../features/session/LoginPage'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../features/catalogue/home/HomePage'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('./shell/HomeShell'),
 ];

@@ -10,7 +10,7 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../../ui/useNotifier';
@@ -44,12 +44,10 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
   useNotifier(tabState);
   const selected = tabState.selectedIndex;
   // Which tabs have been built: a tab is built on its first selection and kept from then on.
-  // The shell's own first commit (its frame and tab bar) comes without a tab; the first tab is
-  // then built as a transition, in small slices, so that the two do not form one long task.
-  const [started, setStarted] = useState(false);
-  useEffect(() => startTransition(() => setStarted(true)), []);
-  const [built, setBuilt] = useState<readonly boolean[]>(() => state.routes.map(() => false));
-  if (started && (built.length !== state.routes.length || !built[selected])) {
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    state.routes.map((_, i) => i === selected),
+  );
+  if (built.length !== state.routes.length || !built[selected]) {
     const next = state.routes.map((_, i) => built[i] === true || i === selected);
     setBuilt(next);
   }
