@@ -294,9 +294,12 @@ async function benchList(browser, token) {
     await page.waitForTimeout(30);
     const pages = await requestsFor();
     if (pages * 20 > loaded) {
+      const before = Math.floor(loaded / 200);
       loaded = Math.min(pages * 20, LARGE_CATEGORY);
-      if (loaded % 200 === 0)
+      // Every 200 products: how many elements the page holds and how many cards are mounted.
+      if (Math.floor(loaded / 200) > before) {
         counts.push({ loaded, elements: await elements(), cards: await cards() });
+      }
     }
   }
   await page

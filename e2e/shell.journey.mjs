@@ -46,6 +46,17 @@ export const journeys = [
         'the subcategory page to leave',
       );
       assert.equal(await button(page, 'Giriş Yap').count(), 0);
+
+      // The tab icons are drawn from the app's own icon fonts, which the browser has loaded.
+      await until(
+        () =>
+          page.evaluate(() =>
+            ['VelmoraMaterialIcons', 'VelmoraSimpleLineIcons', 'VelmoraFeather'].every((family) =>
+              [...document.fonts].some((f) => f.family === family && f.status === 'loaded'),
+            ),
+          ),
+        'the icon fonts to load',
+      );
     },
   },
 ];

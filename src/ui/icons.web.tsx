@@ -9,9 +9,14 @@ import { FeatherGlyphs, MaterialIconsGlyphs, SimpleLineIconsGlyphs } from './ico
 
 type Asset = { httpServerLocation: string; name: string; type: string };
 
-/** The address of a bundled asset, formed as the web Image component forms it. */
-function assetUrl(module: number): string {
-  const asset = getAssetByID(module) as Asset | undefined;
+/**
+ * The address of a bundled font: the web export gives such assets as their address; the
+ * development server registers them and gives their id.
+ */
+function assetUrl(module: number | string | { uri?: string }): string {
+  if (typeof module === 'string') return module;
+  if (typeof module === 'object' && typeof module.uri === 'string') return module.uri;
+  const asset = getAssetByID(module as number) as Asset | undefined;
   return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : '';
 }
 
@@ -25,7 +30,7 @@ type IconSet<G extends string> = React.ComponentType<IconProps<G>> & {
 function iconSet<M extends Record<string, number>>(
   glyphs: M,
   family: string,
-  font: number,
+  font: number | string,
 ): IconSet<Extract<keyof M, string>> {
   let ready = false;
   const listeners = new Set<() => void>();

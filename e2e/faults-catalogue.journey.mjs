@@ -1,0 +1,206 @@
+// The fault matrix, catalogue group: the home page's slides, featured products and balance, the
+// category tree, a category's product list, the search and the product detail page.
+import {
+  absent,
+  busy,
+  expectThat,
+  heading,
+  matrixJourney,
+  notBusy,
+  openTab,
+  quiet,
+  shows,
+  text,
+  visible,
+  visibleButton,
+} from './faults.journey.mjs';
+import { seen } from './helpers.mjs';
+
+const CARD = 'KABLOSUZ KULAKLIK';
+const card = (scope) => visibleButton(scope, CARD);
+const carousel = (scope) => visible(scope.getByTestId('slider-carousel'));
+
+/** The home tab once its first page is drawn (busy or not). */
+async function home(page) {
+  return openTab(page, 'Anasayfa');
+}
+
+const rows = [
+  {
+    endpoint: 'Slider',
+    page: 'home',
+    call: { path: '/app/Slider' },
+    async open({ page }) {
+      await seen(card(await home(page)));
+    },
+    expect: {
+      // The cards come without balance strip and carousel.
+      async all({ page }) {
+        expectThat(!(await absent(card(page))), 'the product cards');
+        expectThat(await absent(carousel(page)), 'no carousel');
+        expectThat(await absent(visible(page.getByText(/^Hesap Bakiyesi/))), 'no balance strip');
+        await quiet(page);
+      },
+    },
+    async afterRelease({ page }) {
+      await shows(carousel(page), 'the carousel once the slides arrived');
+    },
+  },
+  {
+    endpoint: 'HomeProducts',
+    page: 'home',
+    call: { path: '/app/HomeProducts' },
+    async open({ page }) {
+      await home(page);
+    },
+    expect: {
+      async all({ page }) {
+        await busy(page);
+        expectThat(await absent(card(page)), 'no product cards');
+        await quiet(page);
+      },
+    },
+    async afterRelease({ page }) {
+      await shows(card(page), 'the cards once the products arrived');
+    },
+  },
+  {
+    endpoint: 'CustomerPoints',
+    page: 'home balance strip',
+    call: { path: '/app/CustomerPoints' },
+    async open({ page }) {
+      await seen(carousel(await home(page)));
+    },
+    expect: {
+      // The strip keeps its start value.
+      async failed({ page }) {
+        await shows(text(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
+        await quiet(page);
+      },
+      async hang({ page }) {
+        await shows(text(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
+        await quiet(page);
+      },
+      // The balance sent as text is still the balance.
+      async wrongtype({ page }) {
+        await shows(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
+        await quiet(page);
+      },
+    },
+    async afterRelease({ page }) {
+      await shows(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
+    },
+  },
+  {
+    endpoint: 'categorylist',
+    page: 'categories',
+    call: { path: '/app/categorylist' },
+    async open({ page }) {
+      await home(page);
+    },
+    async act({ page }) {
+      await openTab(page, 'Kategoriler');
+    },
+    expect: {
+      // The title bar and an empty list, no busy indicator, no message.
+      async all({ page }) {
+        await shows(heading(page, 'Kategoriler'), 'the title "Kategoriler"');
+        expectThat(await absent(visibleButton(page, 'Elektronik')), 'no categories');
+        await notBusy(page);
+        await quiet(page);
+        // Nothing is cached, so the next category page asks the shop again.
+        const cached = await page.evaluate(() => localStorage.getItem('Category'));
+        expectThat(cached === null, 'no category cache written');
+      },
+    },
+    async afterRelease({ page }) {
+      await shows(visibleButton(page, 'Elektronik'), 'the categories once the list arrived');
+    },
+  },
+  {
+    endpoint: 'SearchProductsByCategoryId',
+    page: 'product list',
+    call: { path: '/app/SearchProductsByCategoryId' },
+    async open({ page }) {
+      await home(page);
+      const body = await openTab(page, 'Kategoriler');
+      await (await seen(visibleButton(body, 'Takı Ve Aksesuar'))).click();
+      await (await seen(visibleButton(body, 'Küpeler'))).click();
+    },
+    expect: {
+      // The first page never arrives: the busy indicator stays under the category's title.
+      async all({ page }) {
+        await shows(heading(page, 'Küpeler'), 'the title "Küpeler"');
+        await busy(page);
+        expectThat(await absent(text(page, 'Ürün Bulunamadı')), 'no "Ürün Bulunamadı"');
+        await quiet(page);
+      },
+    },
+    async afterRelease({ page }) {
+      await shows(visible(page.getByTestId('product-list')), 'the products once they arrived');
+    },
+  },
+  {
+    endpoint: 'SearchProducts',
+    page: 'search',
+    call: { path: '/app/SearchProducts', query: { keywords: 'inci' } },
+    async open({ page }) {
+      await home(page);
+      const body = await openTab(page, 'Arama');
+      await seen(body.getByLabel('Ara', { exact: true }));
+    },
+    async act({ page }) {
+      await visible(page.getByLabel('Ara', { exact: true })).pressSequentially('inci', {
+        delay: 30,
+      });
+    },
+    typed: [['Ara', 'inci']],
+    expect: {
+      false: async ({ page }) => {
+        await shows(text(page, 'Ürün Ara'), 'the text "Ürün Ara"');
+        await quiet(page);
+      },
+      async failed({ page }) {
+        await shows(text(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
+        await quiet(page);
+      },
+      async hang({ page }) {
+        await shows(text(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
+        await quiet(page);
+      },
+    },
+    // Of the held answers only those of the last search count.
+    async afterRelease({ page }) {
+      await shows(visible(page.getByRole('button', { name: /^İNCI / })), 'the results for "inci"');
+      expectThat(
+        await absent(visible(page.getByRole('button', { name: CARD, exact: true }))),
+        'no results of the empty search mixed in',
+      );
+    },
+  },
+  {
+    endpoint: 'ProductDetails',
+    page: 'product detail',
+    call: { path: '/app/ProductDetails' },
+    async open({ page }) {
+      await seen(card(await home(page)));
+    },
+    async act({ page }) {
+      await card(page).click();
+    },
+    expect: {
+      // Only the busy indicator, until the customer goes back.
+      async all({ page }) {
+        await busy(page);
+        expectThat(await absent(heading(page, 'Ürün Detay')), 'no product shown');
+        await quiet(page);
+      },
+    },
+    async back({ page }) {
+      await (await seen(visibleButton(page, 'Geri'))).click();
+      await shows(card(page), 'the home page again');
+    },
+  },
+];
+
+export const journeys = [matrixJourney({ name: 'catalogue', rows })];
