@@ -53,7 +53,7 @@ export async function openTab(page, name) {
   return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
 }
 
-/** True while the locator matches nothing visible. */
+/** True when the locator matches nothing at this moment. */
 export async function absent(locator) {
   return (await locator.count()) === 0;
 }
@@ -519,7 +519,9 @@ export const journeys = [
   matrixJourney({ name: 'sign-in', signedIn: false, rows: loginRows }),
   {
     name: 'fault matrix: summary of every group',
-    async run() {
+    async run({ page }) {
+      // The run's own end-of-journey checks look at a started app, not at its splash page.
+      await onLoginPage(page);
       assert.ok(allResults.length > 0, 'the summary needs the matrix groups to have run');
       const failed = allResults.filter((r) => r.problems.length > 0);
       console.log(formatTable('Fault matrix (all groups)', allResults));
