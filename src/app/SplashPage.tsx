@@ -22,7 +22,11 @@ export function SplashPage() {
   }, []);
   return (
     <View style={styles.page}>
-      <Image accessibilityLabel="Velmora" source={require('../../assets/images/logo.png')} />
+      <Image
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        source={require('../../assets/images/logo.png')}
+      />
     </View>
   );
 }

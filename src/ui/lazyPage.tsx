@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from './views/LoadingView';
+import { TitleBar } from './views/TitleBar';
 
 export type LazyPage = React.ComponentType & {
   /**
@@ -49,7 +51,16 @@ export function lazyPage(load: () => Promise<React.ComponentType>, name: string)
     }, []);
     // Thrown while drawing, so the page's error boundary shows its message and retry.
     if (failure) throw failure.error;
-    if (!page) return <LoadingView />;
+    // While the code loads: a bare title bar (with the back arrow, where the stack can go back)
+    // over the busy indicator, so the customer can always leave.
+    if (!page) {
+      return (
+        <View style={styles.page}>
+          <TitleBar />
+          <LoadingView />
+        </View>
+      );
+    }
     return <page.Page />;
   }
   Lazy.displayName = `Lazy(${name})`;
@@ -60,3 +71,5 @@ export function lazyPage(load: () => Promise<React.ComponentType>, name: string)
     );
   return Lazy;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

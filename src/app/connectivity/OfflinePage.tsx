@@ -19,6 +19,7 @@ export function OfflinePage() {
     <View testID="offline-page" style={[StyleSheet.absoluteFill, styles.page]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Image
+          accessibilityRole="image"
           accessibilityLabel="Velmora"
           source={require('../../../assets/images/logo.png')}
           style={styles.logo}

@@ -37,6 +37,7 @@ function LoginForm({ model }: { model: LoginModel }) {
     <View style={[styles.card, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <Image
+          accessibilityRole="image"
           accessibilityLabel="Velmora"
           source={require('../../../assets/images/logo.png')}
           style={styles.logo}

@@ -13,7 +13,13 @@ function setup() {
 describe('TabState', () => {
   test('starts on the home tab with the five tab stacks in order and balance 0.0', () => {
     const { tabs } = setup();
-    expect([...tabs.navigatorKeys.keys()]).toEqual(['home', 'category', 'search', 'basket', 'account']);
+    expect([...tabs.navigatorKeys.keys()]).toEqual([
+      'home',
+      'category',
+      'search',
+      'basket',
+      'account',
+    ]);
     expect(tabs.selectedIndex).toBe(0);
     expect(tabs.balance).toBe('0.0');
   });

@@ -20,8 +20,20 @@ const kivoLogo = require('../../../../assets/images/kivo_logo.png') as number;
 function LogoBar() {
   return (
     <View style={styles.logos}>
-      <Image source={logo} accessibilityLabel="Velmora" resizeMode="contain" style={styles.logo} />
-      <Image source={kivoLogo} accessibilityLabel="Kivo" resizeMode="contain" style={styles.logo} />
+      <Image
+        source={logo}
+        accessibilityRole="image"
+        accessibilityLabel="Velmora"
+        resizeMode="contain"
+        style={styles.logo}
+      />
+      <Image
+        source={kivoLogo}
+        accessibilityRole="image"
+        accessibilityLabel="Kivo"
+        resizeMode="contain"
+        style={styles.logo}
+      />
     </View>
   );
 }
