@@ -284,21 +284,33 @@ async function benchList(browser, token) {
   const cards = () => page.locator('[data-testid="product-card"]:visible').count();
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let loaded = 20;
-  const requestsFor = async () =>
-    (await (await fetch(`${SHOP}/__shop/requests?path=/app/SearchProductsByCategoryId`)).json())
-      .length;
+  // How far the list has loaded: the highest product number among the cards on the page (the
+  // shop's request log is capped, so it cannot count the pages of a long scroll).
+  const lastLoaded = () =>
+    page.evaluate(() => {
+      let highest = 0;
+      for (const m of document.body.textContent.matchAll(/DENEME ÜRÜNÜ (\d+)/g)) {
+        highest = Math.max(highest, Number(m[1]));
+      }
+      return highest;
+    });
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 4000 && loaded < LARGE_CATEGORY; step++) {
+  for (let step = 0; step < 6000 && loaded < LARGE_CATEGORY; step++) {
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(30);
-    const pages = await requestsFor();
-    if (pages * 20 > loaded) {
+    const now = await lastLoaded();
+    if (now > loaded) {
       const before = Math.floor(loaded / 200);
-      loaded = Math.min(pages * 20, LARGE_CATEGORY);
+      loaded = Math.min(now, LARGE_CATEGORY);
       // Every 200 products: how many elements the page holds and how many cards are mounted.
       if (Math.floor(loaded / 200) > before) {
-        counts.push({ loaded, elements: await elements(), cards: await cards() });
+        counts.push({
+          loaded,
+          elements: await elements(),
+          cards: await cards(),
+          heap: await heap(),
+        });
       }
     }
   }
@@ -314,7 +326,7 @@ async function benchList(browser, token) {
   await context.close();
   for (const c of counts)
     console.log(
-      `  ${String(c.loaded).padStart(4)} loaded: ${c.elements} DOM elements, ${c.cards} cards mounted`,
+      `  ${String(c.loaded).padStart(4)} loaded: ${c.elements} DOM elements, ${c.cards} cards mounted, heap ${(c.heap / 1024 / 1024).toFixed(1)} MB`,
     );
   const firstScreens = counts.find((c) => c.loaded >= 200) ?? counts[0];
   const lastCount = counts[counts.length - 1];
