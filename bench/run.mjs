@@ -314,10 +314,13 @@ async function benchList(browser, token) {
       }
     }
   }
-  await page
-    .getByText(`DENEME ÜRÜNÜ ${LARGE_CATEGORY}`, { exact: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  // On to the very end of the list: the last product in view.
+  const last = page.getByText(`DENEME ÜRÜNÜ ${LARGE_CATEGORY}`, { exact: true }).first();
+  for (let step = 0; step < 200 && !(await last.isVisible()); step++) {
+    await page.mouse.wheel(0, 1600);
+    await page.waitForTimeout(30);
+  }
+  await last.waitFor({ timeout: 30_000 });
   const heapEnd = await heap();
   const { frames, tasks } = await page.evaluate(() => ({
     frames: window.__frames,
