@@ -289,8 +289,9 @@ async function benchList(browser, token) {
   const lastLoaded = () =>
     page.evaluate(() => {
       let highest = 0;
-      for (const m of document.body.textContent.matchAll(/DENEME ÜRÜNÜ (\d+)/g)) {
-        highest = Math.max(highest, Number(m[1]));
+      for (const card of document.querySelectorAll('[data-testid="product-card"]')) {
+        const name = /DENEME ÜRÜNÜ (\d+)\s*$/m.exec(card.innerText);
+        if (name) highest = Math.max(highest, Number(name[1]));
       }
       return highest;
     });
