@@ -279,7 +279,13 @@ async function benchList(browser, token) {
       for (const e of l.getEntries()) window.__tasks.push(e.duration);
     }).observe({ type: 'longtask' });
   });
+  // The app fetches the code of the pages a customer likely opens next once it is idle after
+  // start-up (see RootApp); that code is not the list's, so it is in before the first reading.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+  await page.waitForLoadState('networkidle');
   const heapStart = await heap();
+  console.log(`  first page: heap ${(heapStart / 1024 / 1024).toFixed(1)} MB`);
   const counts = [];
   const cards = () => page.locator('[data-testid="product-card"]:visible').count();
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
