@@ -18,6 +18,7 @@ import { CategoryService } from '../shared/CategoryService';
 import { LoadStatus } from './LoadStatus';
 import { ProductCard } from '../shared/ProductCard';
 import { ProductListModel } from './ProductListModel';
+import type { Product } from '../../../models';
 
 export const NO_PRODUCTS_TEXT = 'Ürün Bulunamadı';
 
@@ -26,6 +27,9 @@ export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: N
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
   return contentOffset.y >= maxExtent - 0.5;
 }
+
+const keyOf = (p: Product, i: number) => `${p.Id ?? ''}#${i}`;
+const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} />;
 
 function ProductList({ model }: { model: ProductListModel }) {
   // Only the customer's scrolling asks for more: every scroll event at the end of the list (a
@@ -39,8 +43,12 @@ function ProductList({ model }: { model: ProductListModel }) {
       testID="product-list"
       style={styles.list}
       data={model.products}
-      keyExtractor={(p, i) => `${p.Id ?? ''}#${i}`}
-      renderItem={({ item }) => <ProductCard product={item} />}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      // Cards are mounted only around the screen (three screens above and below it), so a
+      // list of thousands of products keeps a few dozen cards, and little memory, at any time.
+      initialNumToRender={4}
+      windowSize={7}
       onScroll={onScrollEvent}
       onScrollEndDrag={onScrollEvent}
       scrollEventThrottle={16}
