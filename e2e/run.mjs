@@ -175,6 +175,7 @@ async function runJourney(browser, shopUrl, journey) {
     if (pageErrors.length)
       throw new Error(`uncaught errors in the page:\n${pageErrors.join('\n')}`);
     const leaks = watch.check(journey.name);
+    if (totals.appLogLines > 0) leaks.push("the release build wrote the app's developer log");
     if (leaks.length) throw new Error(`secrets leaked:\n${leaks.join('\n')}`);
     if (a11yFindings.length) throw new Error(`accessibility findings:\n${a11yFindings.join('\n')}`);
   } finally {
@@ -226,6 +227,13 @@ async function main() {
   console.log(
     `Accessibility: ${totals.a11yChecks} axe checks, ${totals.a11yFindings.length} serious or critical findings.`,
   );
+  console.log(
+    `Console: ${totals.appLogLines} lines of the app's own log (a release build writes none); ` +
+      'the browser wrote:',
+  );
+  for (const [kind, n] of [...totals.consoleKinds].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${String(n).padStart(4)} × ${kind}`);
+  }
   process.exitCode = failed > 0 ? 1 : 0;
 }
 

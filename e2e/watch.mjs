@@ -13,6 +13,9 @@ export const totals = {
   tokenRequests: 0,
   consoleLines: 0,
   secrets: 0,
+  /** Distinct console lines of the run (first 100 characters), with how often each came. */
+  consoleKinds: new Map(),
+  appLogLines: 0,
   policyViolations: 0,
   leaks: [],
   a11yChecks: 0,
@@ -51,6 +54,10 @@ export function watchSecrets(page, shopUrl) {
   page.on('console', (message) => {
     const text = message.text();
     lines.push(text);
+    const kind = text.slice(0, 100);
+    totals.consoleKinds.set(kind, (totals.consoleKinds.get(kind) ?? 0) + 1);
+    // The app's own developer log lines; a release build (the web export) writes none.
+    if (/^(Info 🔵|Error 🔴|What a Terrible Failure)/u.test(text)) totals.appLogLines++;
     // Chromium reports every blocked load or script in the console.
     if (/Content Security Policy/i.test(text)) policyViolations.push(text.slice(0, 200));
   });
