@@ -1,7 +1,7 @@
 // The browser's twin of icons.tsx: the same three icon sets from the same subset fonts, drawn as
 // one glyph of text each. The browser loads the fonts itself (FontFace), so the web build needs
 // none of expo-font's and expo-asset's code. The fonts start loading when this module loads.
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { Text, type TextProps } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -32,35 +32,28 @@ function iconSet<M extends Record<string, number>>(
   family: string,
   font: number | string,
 ): IconSet<Extract<keyof M, string>> {
-  let ready = false;
-  const listeners = new Set<() => void>();
+  // The face joins the document at once with display "block": until the font is there the
+  // browser keeps the glyphs' places blank (no stand-in box), then draws them, all by itself.
   const loading: Promise<void> =
     typeof FontFace === 'undefined' || typeof document === 'undefined'
       ? Promise.resolve()
-      : new FontFace(family, `url(${assetUrl(font)})`)
-          .load()
-          .then((face) => void document.fonts.add(face))
-          .catch(() => undefined)
-          .finally(() => {
-            ready = true;
-            listeners.forEach((l) => l());
-          });
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => void listeners.delete(l);
-  };
-  const isReady = () => ready;
+      : (() => {
+          const face = new FontFace(family, `url(${assetUrl(font)})`, { display: 'block' });
+          document.fonts.add(face);
+          return face.load().then(
+            () => undefined,
+            () => undefined,
+          );
+        })();
 
   function Icon({ name, size = 12, color, style, ...rest }: IconProps<Extract<keyof M, string>>) {
-    // Until the font is there, the glyph's place is kept but nothing is drawn in it.
-    const shown = useSyncExternalStore(subscribe, isReady, isReady);
     const code = glyphs[name];
     return (
       <Text
         selectable={false}
         {...rest}
         style={[
-          { fontSize: size, color, opacity: shown ? 1 : 0 },
+          { fontSize: size, color },
           style,
           { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
         ]}
