@@ -3,7 +3,7 @@
 //
 //   npm run bench                  build the web app, then measure everything
 //   BENCH_SKIP_BUILD=1 npm run bench   reuse the last bench build (dist-bench/)
-//   BENCH_RUNS=15 npm run bench    more interleaved cold starts (default 9 of each)
+//   BENCH_RUNS=25 npm run bench    more interleaved cold starts (default 15 of each)
 //   BENCH_ONLY=home|list|render    one group only
 //
 // Groups: cold start to the first home card side by side with a framework-free page (time,
@@ -23,7 +23,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? 4690);
 const SHOP = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const ONLY = process.env.BENCH_ONLY;
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_CARD = 'KABLOSUZ KULAKLIK';
