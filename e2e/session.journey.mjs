@@ -36,6 +36,14 @@ export const journeys = [
       assert.equal(await page.getByText(USERNAME_ERROR).count(), 0);
       assert.equal(await page.getByText(PASSWORD_ERROR).count(), 0);
 
+      // A focused field shows it by its own underline; the browser draws no focus ring over it.
+      await field(page, 'Kullanıcı Adı').focus();
+      assert.equal(
+        await field(page, 'Kullanıcı Adı').evaluate((el) => getComputedStyle(el).outlineStyle),
+        'none',
+      );
+      await snap('focused field');
+
       await field(page, 'Kullanıcı Adı').fill(`${DEMO_USER} `);
       await seen(page.getByText(USERNAME_ERROR));
       await field(page, 'Parola').fill('12345');
