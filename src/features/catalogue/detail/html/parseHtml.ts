@@ -33,8 +33,8 @@ export interface HtmlText {
 export const MAX_DEPTH = 64;
 /**
  * Most elements the tree keeps. Each one draws at most a few views (a list item four), and text
- * nodes sit between elements, so this bounds the views too. A long real description (a spec
- * table of a hundred rows, a few dozen paragraphs and lists) has well under a thousand.
+ * nodes sit between elements, so this bounds the views too. A long real description (a
+ * features table of a hundred rows, a few dozen paragraphs and lists) has well under a thousand.
  */
 export const MAX_ELEMENTS = 2000;
 /**
