@@ -290,17 +290,15 @@ async function benchList(browser, token) {
   const cards = () => page.locator('[data-testid="product-card"]:visible').count();
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
   let loaded = 20;
-  // How far the list has loaded: the highest product number among the cards on the page (the
-  // shop's request log is capped, so it cannot count the pages of a long scroll).
-  const lastLoaded = () =>
-    page.evaluate(() => {
-      let highest = 0;
-      for (const card of document.querySelectorAll('[data-testid="product-card"]')) {
-        const name = /DENEME ÜRÜNÜ (\d+)\s*$/m.exec(card.innerText);
-        if (name) highest = Math.max(highest, Number(name[1]));
-      }
-      return highest;
-    });
+  // How far the list has loaded, from the page requests the browser sends (counted outside the
+  // page: a probe run in the page at every step would itself compile code and grow the heap).
+  let pagesAsked = 1;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/app/SearchProductsByCategoryId') return;
+    pagesAsked = Math.max(pagesAsked, Number(url.searchParams.get('pageIndex')) + 1);
+  });
+  const lastLoaded = async () => Math.min((pagesAsked - 1) * 20, LARGE_CATEGORY);
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 6000 && loaded < LARGE_CATEGORY; step++) {
