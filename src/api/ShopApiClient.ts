@@ -362,28 +362,7 @@ export class ShopApiClient {
     }
     const headers: Record<string, string> = { accept: 'text/html' };
     if (this.#token !== null) headers.token = this.#token;
-
-    const send = this.#fetch;
-    let response: Response;
-    try {
-      response = await send(url, { method: 'GET', headers, redirect: 'error' });
-    } catch (cause) {
-      throw new ShopTransportError(`${call}: the request could not be completed`, { cause });
-    }
-    if (response.redirected || !this.isShopAddress(response.url)) {
-      throw new ShopTransportError(`${call}: the answer came from another address`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new ShopStatusError(
-        `${call}: the shop answered with status ${response.status}`,
-        response.status,
-      );
-    }
-    try {
-      return await response.text();
-    } catch (cause) {
-      throw new ShopTransportError(`${call}: the answer could not be read`, { cause });
-    }
+    return this.fetchText(url, { method: 'GET', headers }, call);
   }
 
   // ---- Transport ----
@@ -431,6 +410,36 @@ export class ShopApiClient {
     return this.transfer(request, url, decodeData, call);
   }
 
+  /**
+   * Sends one request and reads its answer's text. A redirect is never followed: the session
+   * token goes to the shop's own address and nowhere else. Browsers and Node refuse the redirect
+   * outright; where the platform follows it anyway, the answer's address gives it away and the
+   * answer is not used. A status outside 200 to 299 is an error.
+   */
+  private async fetchText(url: string, init: RequestInit, call: string): Promise<string> {
+    const send = this.#fetch;
+    let response: Response;
+    try {
+      response = await send(url, { ...init, redirect: 'error' });
+    } catch (cause) {
+      throw new ShopTransportError(`${call}: the request could not be completed`, { cause });
+    }
+    if (response.redirected || !this.isShopAddress(response.url)) {
+      throw new ShopTransportError(`${call}: the answer came from another address`);
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ShopStatusError(
+        `${call}: the shop answered with status ${response.status}`,
+        response.status,
+      );
+    }
+    try {
+      return await response.text();
+    } catch (cause) {
+      throw new ShopTransportError(`${call}: the answer could not be read`, { cause });
+    }
+  }
+
   /** One request over the wire and the decoding of its answer. */
   private async transfer<T>(
     request: Request,
@@ -438,41 +447,9 @@ export class ShopApiClient {
     decodeData: DataDecoder<T>,
     call: string,
   ): Promise<ApiEnvelope<T>> {
-    // A redirect is never followed: the session token goes to the shop's own address and nowhere
-    // else. Browsers and Node refuse the redirect outright; where the platform follows it anyway,
-    // the answer's address gives it away below and the answer is not used.
-    const init: RequestInit = {
-      method: request.method,
-      headers: this.headers(),
-      redirect: 'error',
-    };
+    const init: RequestInit = { method: request.method, headers: this.headers() };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
-
-    const send = this.#fetch;
-    let response: Response;
-    try {
-      response = await send(url, init);
-    } catch (cause) {
-      throw new ShopTransportError(`${call}: the request could not be completed`, { cause });
-    }
-
-    if (response.redirected || !this.isShopAddress(response.url)) {
-      throw new ShopTransportError(`${call}: the answer came from another address`);
-    }
-
-    if (response.status < 200 || response.status > 299) {
-      throw new ShopStatusError(
-        `${call}: the shop answered with status ${response.status}`,
-        response.status,
-      );
-    }
-
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (cause) {
-      throw new ShopTransportError(`${call}: the answer could not be read`, { cause });
-    }
+    const text = await this.fetchText(url, init, call);
 
     let json: unknown;
     try {
