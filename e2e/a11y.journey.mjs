@@ -1,18 +1,7 @@
 // An accessibility tour: every page a customer can reach, each checked by axe-core as it is
 // shown (the run fails a journey on any serious or critical finding). Tab names, headings and
 // buttons are found by their accessible names, as a screen reader user finds them.
-import { button, field, onLoginPage, seen, signIn, until } from './helpers.mjs';
-
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
-
-async function openTab(page, name) {
-  await tab(page, name).click();
-  await seen(page.getByRole('tab', { name, selected: true }));
-  await until(async () => (await visibleBody(page).count()) === 1, `${name} to show`);
-  return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
-}
+import { button, field, heading, onLoginPage, openTab, seen, signIn, until } from './helpers.mjs';
 
 /** Goes back one page with the title bar's back arrow. */
 async function back(page) {

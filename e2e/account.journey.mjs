@@ -8,30 +8,22 @@ import {
   DEMO_USER,
   field,
   gone,
+  heading,
   onLoginPage,
+  openTab,
   seen,
   shopRequests,
   signIn,
+  tab,
   until,
 } from './helpers.mjs';
 
 const NEW_USER = 'yeni@velmora.app';
 const NEW_PASSWORD = 'velmora123';
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 // Pages under the one on top (the shell's other tabs, the page that opened this one) stay in the
 // document, hidden: only what is shown counts.
 const text = (scope, t) => scope.getByText(t, { exact: true }).filter({ visible: true });
-const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
-
-/** Selects a tab and returns its body (the shell keeps the other tabs, hidden). */
-async function openTab(page, name) {
-  await tab(page, name).click();
-  await seen(page.getByRole('tab', { name, selected: true }));
-  await until(async () => (await visibleBody(page).count()) === 1, `${name} to show`);
-  return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
-}
 
 /** Signs in and opens the account tab once it shows the customer's name. */
 async function openAccount(page, user = DEMO_USER, password = DEMO_PASSWORD, name = 'Ayşe Yılmaz') {

@@ -1,16 +1,6 @@
 // The catalogue as a customer walks it: home, product detail into the cart, the category tree
 // down to a paged product list, and the search while typing.
-import { assert, button, seen, shopRequests, signIn, until } from './helpers.mjs';
-
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
-
-async function openTab(page, name) {
-  await tab(page, name).click();
-  await seen(page.getByRole('tab', { name, selected: true }));
-  await until(async () => (await visibleBody(page).count()) === 1, `${name} to show`);
-  return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
-}
+import { assert, button, openTab, seen, shopRequests, signIn, tab, until } from './helpers.mjs';
 
 const pageIndexes = async (shopUrl) =>
   (await shopRequests(shopUrl, '/app/SearchProductsByCategoryId')).map((r) =>

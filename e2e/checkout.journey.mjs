@@ -1,21 +1,12 @@
 // Buying as a customer does: from the cart through checkout and the shop's confirmation page
 // (shown in a frame of the app) to the order confirmation, with points only, with the rest paid
 // by card, cancelled on the shop's page, and refused by the shop.
-import { assert, button, seen, shopRequests, signIn, until } from './helpers.mjs';
+import { assert, button, heading, openTab, seen, shopRequests, signIn, until } from './helpers.mjs';
 
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const frameOf = (page) => page.frameLocator('[data-testid="payment-frame"]');
 // The cart tab's count bubble (the only one of the app).
 const cartBadge = (page) => page.getByTestId('count-bubble');
-
-async function openTab(page, name) {
-  await tab(page, name).click();
-  await seen(page.getByRole('tab', { name, selected: true }));
-  await until(async () => (await visibleBody(page).count()) === 1, `${name} to show`);
-  return page.getByTestId(await visibleBody(page).getAttribute('data-testid'));
-}
 
 /** From the home tab: a product card, its detail page, "Sepete ekle": the cart page on top. */
 async function addFromHome(page, cardName) {

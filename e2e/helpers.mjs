@@ -54,3 +54,15 @@ export async function signIn(page, user = DEMO_USER, password = DEMO_PASSWORD) {
 }
 
 export { assert };
+
+export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+export const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+const visibleTabBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
+
+/** Selects a tab of the shell and returns its body (the shell keeps the other tabs, hidden). */
+export async function openTab(page, name) {
+  await tab(page, name).click();
+  await seen(page.getByRole('tab', { name, selected: true }));
+  await until(async () => (await visibleTabBody(page).count()) === 1, `${name} to show`);
+  return page.getByTestId(await visibleTabBody(page).getAttribute('data-testid'));
+}
