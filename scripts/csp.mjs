@@ -1,20 +1,26 @@
 // The Content-Security-Policy of the exported web build, written into dist/index.html as a
-// meta element: scripts from the app's own origin only (no inline scripts, no eval), frames
-// only from the shop (the card payment page), requests only to the app and the shop.
+// meta element: scripts from the app's own origin only (no inline scripts, no eval), requests
+// only to the app and the shop. The payment frame starts on the shop's confirmation page and
+// may then go wherever the shop sends the customer (a card issuer's check on another origin),
+// so frames may come from any web origin; the pages in the frame run under their own rules.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** The shop's origin for a base URL setting; "dev-server" and relative values mean our own. */
-function shopSource(shopBaseUrl) {
+/** The shop's address for a base URL setting; "dev-server" and relative values mean our own. */
+function shopUrl(shopBaseUrl) {
   try {
-    return new URL(shopBaseUrl).origin;
+    return new URL(shopBaseUrl);
   } catch {
-    return "'self'";
+    return undefined;
   }
 }
 
 export function contentSecurityPolicy(shopBaseUrl) {
-  const shop = shopSource(shopBaseUrl);
+  const url = shopUrl(shopBaseUrl);
+  const shop = url?.origin ?? "'self'";
+  // Any https origin; plain http too unless the shop itself is on https (a development shop
+  // over http has its card issuer on another loopback port).
+  const frames = url?.protocol === 'https:' ? ['https:'] : ['https:', 'http:'];
   const withShop = (...sources) => [...new Set([...sources, shop])].join(' ');
   return [
     "default-src 'self'",
@@ -25,10 +31,10 @@ export function contentSecurityPolicy(shopBaseUrl) {
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
     `connect-src ${withShop("'self'")}`,
-    `frame-src ${withShop("'self'")}`,
-    // The payment page is shown through srcdoc with a <base> of the shop and posts its form there.
-    `base-uri ${withShop("'self'")}`,
-    `form-action ${withShop("'self'")}`,
+    `frame-src ${withShop("'self'", ...frames)}`,
+    "worker-src 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
     "object-src 'none'",
   ].join('; ');
 }

@@ -557,86 +557,32 @@ describe('ShopApiClient.sharedClient', () => {
   });
 });
 
-describe('ShopApiClient.fetchWebPage', () => {
-  const PAGE = `${BASE}/app/ConfirmOrder`;
-
-  test("fetches the shop's page with the token header, never following a redirect", async () => {
-    const shop = scriptedFetch();
-    const inits: RequestInit[] = [];
-    const client = new ShopApiClient({
-      baseUrl: BASE,
-      token: TOKEN,
-      fetch: (input, init) => {
-        inits.push(init ?? {});
-        return shop.fetch(input, init);
-      },
-    });
-    const page = client.fetchWebPage(PAGE);
-    const call = shop.next('/app/ConfirmOrder');
-    expect(call.method).toBe('GET');
-    expect(call.url).toBe(PAGE);
-    expect(call.headers.token).toBe(TOKEN);
-    expect(call.body).toBeUndefined();
-    expect(inits[0].redirect).toBe('error');
-    call.respondRaw('<html><body>Sipariş Onayı</body></html>');
-    await expect(page).resolves.toBe('<html><body>Sipariş Onayı</body></html>');
-  });
-
-  test.each([
-    ['another origin', 'http://evil.example/app/ConfirmOrder'],
-    ['the shop as user name of another host', 'http://shop.test@evil.example/app/ConfirmOrder'],
-    ['a host that only starts like the shop', 'http://shop.test.evil.example/app/ConfirmOrder'],
-    ['another scheme', 'https://shop.test/app/ConfirmOrder'],
-    ['another port', 'http://shop.test:8080/app/ConfirmOrder'],
-    ['a script address', 'javascript:alert(1)'],
-    ['a relative address', '/app/ConfirmOrder'],
-    ['an empty address', ''],
-  ])('refuses %s before anything is sent', async (_name, url) => {
-    const { shop, client } = setup(TOKEN);
-    await expect(client.fetchWebPage(url)).rejects.toBeInstanceOf(ShopTransportError);
-    expect(shop.calls).toHaveLength(0);
-  });
-
-  test('refuses an answer that came from another address', async () => {
+describe('answers from another address', () => {
+  // Where a platform follows a redirect anyway, the answer's address gives it away: only an
+  // answer of the shop's own origin is used (the same origin rule as the payment page's).
+  test.each<[string, string, boolean]>([
+    ['the shop itself', `${BASE}/app/Slider`, true],
+    ['an answer without an address', '', true],
+    ['another host', 'http://evil.example/app/Slider', false],
+    ['the shop as a user name', 'http://shop.test@evil.example/app/Slider', false],
+    ['a subdomain of the shop', 'http://api.shop.test/app/Slider', false],
+    ['another port', 'http://shop.test:8080/app/Slider', false],
+    ['another scheme', 'https://shop.test/app/Slider', false],
+  ])('%s: used %p', async (_name, url, used) => {
     const client = new ShopApiClient({
       baseUrl: BASE,
       token: TOKEN,
       fetch: async () =>
         ({
           status: 200,
-          url: 'http://evil.example/login',
-          redirected: true,
-          text: async () => '<html>başka</html>',
+          url,
+          redirected: false,
+          text: async () => JSON.stringify({ Data: [], Success: true }),
         }) as unknown as Response,
     });
-    await expect(client.fetchWebPage(PAGE)).rejects.toThrow(/another address/);
-  });
-
-  test.each<[string, (call: ScriptedCall) => void, new (...args: never[]) => ShopApiError]>([
-    ['status 500', (c) => c.respondRaw('<html>Hata</html>', 500), ShopStatusError],
-    ['a network failure', (c) => c.fail(), ShopTransportError],
-  ])(
-    '%s ends with an error that names neither the token nor the query',
-    async (_n, reply, type) => {
-      const { shop, client } = setup(TOKEN);
-      const page = client.fetchWebPage(`${PAGE}?code=secret-code`);
-      reply(shop.next());
-      const error = await page.then(
-        () => undefined,
-        (e: unknown) => e,
-      );
-      expect(error).toBeInstanceOf(type);
-      const text = `${String(error)} ${(error as Error).stack ?? ''}`;
-      expect(text).toMatch(/GET \/app\/ConfirmOrder/);
-      expect(text).not.toContain(TOKEN);
-      expect(text).not.toContain('secret-code');
-    },
-  );
-
-  test('without a session token no token header is sent', async () => {
-    const { shop, client } = setup(null);
-    void client.fetchWebPage(PAGE);
-    expect('token' in shop.next().headers).toBe(false);
+    const answer = client.getSlider();
+    if (used) await expect(answer).resolves.toMatchObject({ success: true });
+    else await expect(answer).rejects.toThrow(/another address/);
   });
 });
 

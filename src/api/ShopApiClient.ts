@@ -1,6 +1,7 @@
 // The one HTTP client of the shop's app API: one method per endpoint, each answering with the
 // decoded envelope. The client never logs and never looks at "Success"; a refused answer is an
 // ordinary result for the caller.
+import { sameOrigin } from '../platform/origin';
 import { AppStorage } from '../platform/storage';
 import { settings } from '../platform/settings';
 import {
@@ -70,12 +71,6 @@ const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 /** How long an answer started early waits for the page that asks for it. */
 export const EARLY_ANSWER_MS = 15_000;
-
-/** The path of an address, without its origin, query or fragment (for error messages). */
-function pathOf(url: string): string {
-  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
-  return path === '' ? '/' : path;
-}
 
 export class ShopApiClient {
   private static shared: ShopApiClient | undefined;
@@ -347,24 +342,6 @@ export class ShopApiClient {
     return this.send({ method: 'POST', path: '/app/ChangePassword', body: { password } }, textData);
   }
 
-  // ---- Web pages ----
-
-  /**
-   * The HTML of one of the shop's own web pages (the order confirmation page), fetched with the
-   * session token in the "token" header. The token goes to the shop's own origin only: an address
-   * elsewhere is refused before anything is sent, and a redirect is never followed.
-   */
-  async fetchWebPage(url: string): Promise<string> {
-    // Error messages name the path only: the address may carry a query of the shop's.
-    const call = `GET ${pathOf(url)}`;
-    if (!this.isShopAddress(url) || !/^https?:\/\//i.test(url)) {
-      throw new ShopTransportError(`${call}: not an address of the shop`);
-    }
-    const headers: Record<string, string> = { accept: 'text/html' };
-    if (this.#token !== null) headers.token = this.#token;
-    return this.fetchText(url, { method: 'GET', headers }, call);
-  }
-
   // ---- Transport ----
 
   private headers(): Record<string, string> {
@@ -375,12 +352,7 @@ export class ShopApiClient {
 
   /** True for an answer address on the shop's own origin (an unknown address counts as the shop's). */
   private isShopAddress(url: string | undefined): boolean {
-    if (url === undefined || url === '') return true;
-    try {
-      return new URL(url).origin === new URL(this.baseUrl).origin;
-    } catch {
-      return false;
-    }
+    return url === undefined || url === '' || sameOrigin(url, this.baseUrl);
   }
 
   private async send<T>(request: Request, decodeData: DataDecoder<T>): Promise<ApiEnvelope<T>> {

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { WebView as WebViewComponent } from 'react-native-webview';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
+import { sameOrigin } from '../../platform/origin';
 import { AppStorage } from '../../platform/storage';
 import { useRouteArg } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { usePageFinished } from './usePageFinished';
-import { sameOrigin } from './webPage';
 
 type WebViewModule = { WebView: typeof WebViewComponent };
 

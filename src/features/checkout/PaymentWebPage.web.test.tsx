@@ -10,6 +10,7 @@ import {
   rootRouteNames,
   settlePage,
 } from '../../app/testing/renderPage';
+import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
 import { toastArea } from '../../ui/toast';
 import { frameAddress } from './PaymentWebPage.web';
@@ -20,8 +21,6 @@ jest.mock('./PaymentWebPage', () => jest.requireActual('./PaymentWebPage.web'));
 const SHOP = 'http://127.0.0.1:4710';
 const START = `${SHOP}/app/ConfirmOrder`;
 const TOKEN = 'tok-web-77';
-const PAGE =
-  '<!doctype html><html><head><title>Sipariş Onayı</title></head><body>Onay</body></html>';
 
 const topRouter = () =>
   routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
@@ -50,15 +49,58 @@ async function load(href: string, readable = true) {
   await settlePage();
 }
 
-async function openPayment(): Promise<{ shop: ScriptedFetch; outcome: Promise<unknown> }> {
+/** A stand-in for the browser's service worker container with the app's worker in it. */
+function fakeWorkers(reply: 'armed' | 'refused' | 'silent' = 'armed') {
+  const messages: unknown[] = [];
+  const registrations: { url: string; scope: string }[] = [];
+  const worker = {
+    state: 'activated',
+    postMessage(message: unknown, ports?: MessagePort[]) {
+      messages.push(message);
+      if (reply !== 'silent') ports?.[0]?.postMessage(reply);
+    },
+  };
+  const container = {
+    register: jest.fn(async (url: string, options: { scope: string }) => {
+      registrations.push({ url, scope: options.scope });
+      return { active: worker, installing: null, waiting: null };
+    }),
+  };
+  return { container, messages, registrations };
+}
+
+const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+function installWorkers(container: unknown) {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: container === undefined ? {} : { ...globalThis.navigator, serviceWorker: container },
+  });
+}
+
+const realLocation = Object.getOwnPropertyDescriptor(globalThis, 'location');
+
+async function openPayment(
+  workers: ReturnType<typeof fakeWorkers> | null = fakeWorkers(),
+): Promise<{ shop: ScriptedFetch; outcome: Promise<unknown> }> {
   const shop = scriptedFetch();
   ShopApiClient.resetSharedClientForTests(
     new ShopApiClient({ baseUrl: SHOP, token: TOKEN, fetch: shop.fetch }),
   );
+  AppStorage.writeValue(AppStorageEnum.token, TOKEN);
+  installWorkers(workers?.container);
+  // The app is served from the shop's origin.
+  Object.defineProperty(window, 'location', {
+    configurable: true,
+    value: { href: `${SHOP}/` },
+  });
   await renderPage(<View testID="below" />);
   let outcome: Promise<unknown> | undefined;
   await act(async () => {
     outcome = topRouter().pushRootForResult('/webview', START);
+  });
+  // The worker's answer travels through a message port.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
   });
   await settlePage();
   return { shop, outcome: outcome! };
@@ -66,37 +108,34 @@ async function openPayment(): Promise<{ shop: ScriptedFetch; outcome: Promise<un
 
 afterEach(() => {
   ShopApiClient.resetSharedClientForTests();
+  AppStorage.resetForTests();
   toastArea.clear();
+  if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+  if (realLocation) Object.defineProperty(globalThis, 'location', realLocation);
 });
 
 describe('PaymentWebPage (web build)', () => {
-  test('fetches the start page once, with the token header, and frames it with a base of its address', async () => {
-    const { shop } = await openPayment();
-    const asked = shop.calls.filter((c) => c.path === '/app/ConfirmOrder');
-    expect(asked).toHaveLength(1);
-    expect(asked[0].url).toBe(START);
-    expect(asked[0].headers.token).toBe(TOKEN);
-    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
-
-    asked[0].respondRaw(PAGE);
-    await settlePage();
-    expect(frame().props.srcDoc).toBe(
-      `<!doctype html><html><head><base href="${START}"><title>Sipariş Onayı</title></head><body>Onay</body></html>`,
-    );
-    expect(frame().props.src).toBeUndefined();
+  test('arms the worker with the token for the start address, then frames that address itself', async () => {
+    const workers = fakeWorkers();
+    const { shop } = await openPayment(workers);
+    expect(workers.registrations).toEqual([{ url: '/payment-sw.js', scope: '/app/ConfirmOrder' }]);
+    expect(workers.messages).toEqual([{ kind: 'arm', address: START, token: TOKEN }]);
+    // The frame loads the page: the app fetches nothing itself.
+    expect(shop.calls.filter((c) => c.path === '/app/ConfirmOrder')).toHaveLength(0);
+    expect(frame().props.src).toBe(START);
+    expect(frame().props.srcDoc).toBeUndefined();
     expect(String(frame().props.sandbox).split(' ')).toEqual(
       expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']),
     );
     expect(String(frame().props.sandbox)).not.toMatch(/allow-top-navigation/);
   });
 
-  test('each load reads the address in the frame: a result closes the page with its envelope', async () => {
-    const { shop, outcome } = await openPayment();
-    shop.next('/app/ConfirmOrder').respondRaw(PAGE);
-    await settlePage();
-    // The framed start page itself, a page of another origin, and a shop page without a result.
-    await load('about:srcdoc');
-    await load('https://bank.example/3d', false);
+  test("each load reads the frame's address: other origins are waited out, a result closes the page", async () => {
+    const { outcome } = await openPayment();
+    await load(START);
+    // The card issuer's check on another origin cannot be read.
+    await load('http://127.0.0.1:4711/3ds', false);
+    await load(`${SHOP}/app/Payment/Card`);
     await load(`${SHOP}/app/callback/result`);
     expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/webview']);
 
@@ -112,31 +151,47 @@ describe('PaymentWebPage (web build)', () => {
     });
   });
 
+  test('a readable page of another origin that looks like a callback is not acted on', async () => {
+    await openPayment();
+    const fake = encodeURIComponent(JSON.stringify({ Value: { Data: '666', Success: true } }));
+    await load(`http://127.0.0.1:4711/callback/result?result=${fake}`);
+    await load(`${SHOP}/app/ConfirmOrder#callback?result=${fake}`);
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/webview']);
+  });
+
   test('a cancellation in the frame closes the page after "İptal Edildi."', async () => {
-    const { shop, outcome } = await openPayment();
-    shop.next('/app/ConfirmOrder').respondRaw(PAGE);
-    await settlePage();
+    const { outcome } = await openPayment();
     await load(`${SHOP}/app/callback/ordercancelled?code=1`);
     await expect(outcome).resolves.toBeUndefined();
     expect(toastArea.current()?.toast).toEqual({ kind: 'error', message: 'İptal Edildi.' });
   });
 
-  test.each<[string, (shop: ScriptedFetch) => void]>([
-    ['the shop answers with an error status', (shop) => shop.next().respondRaw('Hata', 500)],
-    ['the request fails', (shop) => shop.next().fail()],
-  ])('when %s, the page says so and the back arrow still closes it', async (_n, reply) => {
-    const { shop, outcome } = await openPayment();
-    reply(shop);
-    await settlePage();
+  test.each<[string, ReturnType<typeof fakeWorkers> | null]>([
+    ['no service workers', null],
+    ['a worker that refuses', fakeWorkers('refused')],
+  ])('with %s the page says it cannot open, and the back arrow still closes it', async (_n, w) => {
+    const { outcome } = await openPayment(w);
     expect(screen.getByText('Ödeme sayfası açılamadı.')).toBeTruthy();
+    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await settlePage();
     await expect(outcome).resolves.toBeUndefined();
   });
 
-  test('frameAddress stands the start address in for the framed start page', () => {
-    expect(frameAddress(frameShowing('about:srcdoc'), START)).toBe(START);
-    expect(frameAddress(frameShowing(`${SHOP}/x`), START)).toBe(`${SHOP}/x`);
-    expect(frameAddress(frameShowing('https://bank.example/', false), START)).toBeUndefined();
+  test('closing the page takes the token back from the worker', async () => {
+    const workers = fakeWorkers();
+    await openPayment(workers);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await settlePage();
+    expect(workers.messages).toEqual([
+      { kind: 'arm', address: START, token: TOKEN },
+      { kind: 'disarm', address: START },
+    ]);
+  });
+
+  test('frameAddress reads what can be read', () => {
+    expect(frameAddress(frameShowing(`${SHOP}/x`))).toBe(`${SHOP}/x`);
+    expect(frameAddress(frameShowing('about:blank'))).toBeUndefined();
+    expect(frameAddress(frameShowing('https://bank.example/', false))).toBeUndefined();
   });
 });

@@ -1,73 +1,79 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
+import { AppStorage } from '../../platform/storage';
 import { useRouteArg } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { TitleBar } from '../../ui/views/TitleBar';
+import { armTokenHeader, type WorkerContainer } from './tokenWorker';
 import { usePageFinished } from './usePageFinished';
-import { withBaseHref } from './webPage';
-
-type StartPage = { html: string } | { failed: true } | undefined;
 
 /**
- * The address a frame shows now, or undefined when it cannot be read (a page of another
- * origin). The fetched start page itself reads as "about:srcdoc": it stands for `start`.
+ * The address a frame shows now, or undefined when it cannot be read: a page of another origin
+ * (a card issuer's check, say), whose address the browser keeps from the app.
  */
-export function frameAddress(frame: HTMLIFrameElement, start: string): string | undefined {
-  let href: string | undefined;
+export function frameAddress(frame: HTMLIFrameElement): string | undefined {
   try {
-    href = frame.contentWindow?.location.href;
+    const href = frame.contentWindow?.location.href;
+    return href === undefined || href === 'about:blank' ? undefined : href;
   } catch {
     return undefined;
   }
-  if (href === undefined) return undefined;
-  return href === 'about:srcdoc' ? start : href;
 }
 
+type Start = 'arming' | 'ready' | 'failed';
+
+const workers = (): WorkerContainer | undefined =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
+
+const appAddress = () => (typeof window === 'undefined' ? '' : window.location.href);
+
 /**
- * The shop's order confirmation page in the web build. The start page is fetched with the
- * session token in the "token" header (an iframe cannot send headers) and shown through
- * `srcdoc`, with a `<base href>` of its address; the frame has the app's origin, and the shop
- * shares that origin, so the address of every later page in it can be read on each load.
+ * The shop's order confirmation page in the web build, as the phones' web view shows it: the
+ * frame loads the start address itself, with the session token added to that one request by
+ * the app's service worker, so the shop's pages run under the shop's own rules (its scripts, its
+ * form posts, a card issuer's check on another origin). The frame's address is read on every
+ * load; while it is on another origin it cannot be read, and the page waits until the frame is
+ * back on the shop's origin.
  */
 export function PaymentWebPage() {
   const address = useRouteArg<string>();
   const pageFinished = usePageFinished();
-  const [start, setStart] = useState<StartPage>(undefined);
-  const started = useRef(false);
+  const [start, setStart] = useState<Start>('arming');
+  const armed = useRef<ReturnType<typeof armTokenHeader> | undefined>(undefined);
 
   useEffect(() => {
-    // Once per page, also under StrictMode's doubled effects: every fetch gets a new one-time
-    // code from the shop.
-    if (started.current || address === undefined) return;
-    started.current = true;
-    ShopApiClient.sharedClient()
-      .fetchWebPage(address)
-      .then(
-        (html) => setStart({ html: withBaseHref(html, address) }),
-        () => setStart({ failed: true }),
-      );
+    // Once per page, also under StrictMode's doubled effects: each load of the start page
+    // gets a new one-time code from the shop.
+    if (armed.current !== undefined || address === undefined) return;
+    const header = armTokenHeader(address, AppStorage.readToken(), appAddress(), workers());
+    armed.current = header;
+    void header.ready.then((ok) => setStart(ok ? 'ready' : 'failed'));
   }, [address]);
 
+  // A token not taken by the frame is taken back when the page closes.
+  useEffect(() => () => armed.current?.cancel(), []);
+
   let body: React.ReactNode;
-  if (address === undefined || (start !== undefined && 'failed' in start)) {
+  if (address === undefined || start === 'failed') {
     body = <Text style={styles.message}>Ödeme sayfası açılamadı.</Text>;
-  } else if (start === undefined) {
+  } else if (start === 'arming') {
     body = <LoadingView />;
   } else {
     body = (
       <iframe
         title="Ödeme"
-        srcDoc={start.html}
-        // Scripts and forms of the shop's page run. Top-level navigation is not allowed, so a
-        // page of another origin in the frame (a bank's card check, say) cannot take the app's
-        // window away from it. The shop's own pages share the app's origin by design (their
-        // addresses must be readable), so for them this is no boundary: they are trusted.
+        src={address}
+        // Scripts, forms and popups of the shop's pages run, and the frame may go to any
+        // origin and back. Top-level navigation is not allowed, so no page in the frame can
+        // take the app's window away. The shop shares the app's origin by design (its addresses
+        // must be readable), so for the shop's own pages this is no boundary: they are trusted.
         sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
         onLoad={(event) => {
-          const shown = frameAddress(event.currentTarget, address);
+          const shown = frameAddress(event.currentTarget);
           if (shown !== undefined) pageFinished(shown);
         }}
         style={frameStyle}

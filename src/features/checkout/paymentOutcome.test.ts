@@ -71,12 +71,60 @@ describe('paymentOutcome', () => {
     ['a "Message" that is an object', result({ Success: false, Message: { tr: 'x' } }), stay],
     ['a malformed percent escape', `${SHOP}/app/callback/result?result=%E0%A4%A`, stay],
   ])('%s', (_name, address, expected) => {
-    expect(paymentOutcome(address, collectingLog().log)).toEqual(expected);
+    expect(paymentOutcome(address, SHOP, collectingLog().log)).toEqual(expected);
+  });
+
+  // Crafted addresses: only the shop's own callbacks end the payment, and "result" is read from
+  // the query alone.
+  const success = encodeURIComponent(
+    JSON.stringify({ Value: { Data: 'FAKE-1', Success: true, Message: null } }),
+  );
+  test.each<[string, string, PaymentOutcome]>([
+    ['another host', `https://evil.example/app/callback/result?result=${success}`, stay],
+    [
+      'another host naming the shop',
+      `https://evil.example/${SHOP}/callback?result=${success}`,
+      stay,
+    ],
+    [
+      'a subdomain of the shop',
+      `https://pay.shop.example/app/callback/result?result=${success}`,
+      stay,
+    ],
+    ['a look-alike host', `https://shop.example.evil.example/callback?result=${success}`, stay],
+    [
+      'the shop as a user name',
+      `https://shop.example@evil.example/callback?result=${success}`,
+      stay,
+    ],
+    ['a user name on the shop', `https://callback@shop.example/app/x?result=${success}`, stay],
+    ['another port', `https://shop.example:8443/app/callback/result?result=${success}`, stay],
+    ['plain http', `http://shop.example/app/callback/result?result=${success}`, stay],
+    ['callback in a foreign query', `https://bank.example/3ds?callback=1&result=${success}`, stay],
+    ['callback in a foreign fragment', `https://bank.example/3ds#callback?result=${success}`, stay],
+    ['a data: address', `data:text/html,callback?result=${success}`, stay],
+    ['about:blank', 'about:blank', stay],
+    ['"callback" only in the fragment', `${SHOP}/app/done?result=${success}#callback`, stay],
+    ['"result" only in the fragment', `${SHOP}/app/callback/result#?result=${success}`, stay],
+    [
+      '"ordercancelled" only in the fragment',
+      `${SHOP}/app/callback/result?result=${success}#ordercancelled`,
+      envelope('FAKE-1', true),
+    ],
+    ['a cancellation of another host', 'https://evil.example/callback/ordercancelled', stay],
+    [
+      'the real result callback',
+      `${SHOP}/app/callback/result?result=${success}`,
+      envelope('FAKE-1', true),
+    ],
+    ['the real cancellation', `${SHOP}/app/callback/ordercancelled?code=1`, cancelled],
+  ])('%s', (_name, address, expected) => {
+    expect(paymentOutcome(address, SHOP, collectingLog().log)).toEqual(expected);
   });
 
   test('a "+" in the result is a blank and escapes are read as UTF-8', () => {
     const address = `${SHOP}/app/callback/result?result=%7B%22Value%22%3A%7B%22Success%22%3Afalse%2C%22Message%22%3A%22Kart+reddedildi%2E+%C4%B0%C5%9Flem%22%7D%7D`;
-    expect(paymentOutcome(address, collectingLog().log)).toEqual(
+    expect(paymentOutcome(address, SHOP, collectingLog().log)).toEqual(
       envelope(undefined, false, 'Kart reddedildi. İşlem'),
     );
   });
@@ -84,9 +132,9 @@ describe('paymentOutcome', () => {
   test('the log lines carry no data of the address', () => {
     const secret = 'gizli-siparis-99';
     const { lines, log } = collectingLog();
-    paymentOutcome(`${SHOP}/app/ConfirmOrder?code=${secret}`, log);
-    paymentOutcome(result({ Data: secret, Success: true, Message: secret }), log);
-    paymentOutcome(withResultText('not json'), log);
+    paymentOutcome(`${SHOP}/app/ConfirmOrder?code=${secret}`, SHOP, log);
+    paymentOutcome(result({ Data: secret, Success: true, Message: secret }), SHOP, log);
+    paymentOutcome(withResultText('not json'), SHOP, log);
     expect(lines).toEqual([
       'info CurrentPage',
       'info CurrentPage',

@@ -4,6 +4,7 @@
 //   …/callback/result?result={"Value":{"Data":"10453","Success":true,"Message":null}}
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import { ConsoleLog } from '../../platform/log';
+import { sameOrigin } from '../../platform/origin';
 
 /** The payment page's outcome: an envelope whose data is the order number text, if any. */
 export type PaymentResult = ApiEnvelope<string>;
@@ -62,17 +63,27 @@ function envelopeOf(value: unknown): PaymentResult | undefined {
 }
 
 /**
- * The outcome rule, run for every page of the payment web view that finished loading. Letter
- * case does not matter for the two words, which may stand anywhere in the address. Anything
- * that is not a well-formed result keeps the page open, so the customer can still go back.
+ * The outcome rule, run for every page of the payment web view that finished loading. Only the
+ * shop's own addresses count: a page of any other origin (a card issuer's, or one that merely
+ * names the shop or the word "callback" in its address) never ends the payment. Letter case
+ * does not matter for the two words, which may stand anywhere in the path or query; the
+ * fragment is the page's own and is not read. Anything that is not a well-formed result keeps
+ * the page open, so the customer can still go back.
  */
-export function paymentOutcome(address: string, log: OutcomeLog = ConsoleLog): PaymentOutcome {
+export function paymentOutcome(
+  address: string,
+  shopBaseUrl: string,
+  log: OutcomeLog = ConsoleLog,
+): PaymentOutcome {
   log.info('CurrentPage');
-  const lower = address.toLowerCase();
+  if (!sameOrigin(address, shopBaseUrl)) return STAY;
+  const hash = address.indexOf('#');
+  const withoutFragment = hash === -1 ? address : address.slice(0, hash);
+  const lower = withoutFragment.toLowerCase();
   if (!lower.includes('callback')) return STAY;
   if (lower.includes('ordercancelled')) return { kind: 'cancelled' };
 
-  const text = queryParameter(address, 'result') ?? '{}';
+  const text = queryParameter(withoutFragment, 'result') ?? '{}';
   log.error('Parse Uri: ');
   let json: unknown;
   try {

@@ -1,12 +1,13 @@
 import { useCallback, useRef } from 'react';
 
+import { ShopApiClient } from '../../api/ShopApiClient';
 import { useRouter } from '../../ui/router';
 import { showToast, ToastKind } from '../../ui/toast';
 import { paymentOutcome } from './paymentOutcome';
 
 /**
  * The payment page's handler of a finished page load: runs the outcome rule on the page's
- * address and closes the page on a cancellation (after the "İptal Edildi." toast, without an
+ * address (only the shop's own addresses count) and closes the page on a cancellation (after the "İptal Edildi." toast, without an
  * outcome) or on a result (with its envelope). Once closed, later loads are not acted on.
  */
 export function usePageFinished(): (address: string) => void {
@@ -15,7 +16,7 @@ export function usePageFinished(): (address: string) => void {
   return useCallback(
     (address: string) => {
       if (closed.current) return;
-      const outcome = paymentOutcome(address);
+      const outcome = paymentOutcome(address, ShopApiClient.sharedClient().baseUrl);
       if (outcome.kind === 'stay') return;
       closed.current = true;
       if (outcome.kind === 'cancelled') {
