@@ -329,4 +329,27 @@ describe('CartPage checkout', () => {
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST]);
     expect(toastArea.current()).toBeNull();
   });
+
+  test('taps while a checkout attempt runs start nothing more; the button shows it is busy', async () => {
+    const { shop } = await openCart(twoLines);
+    // The cart page's button (the checkout page has one of the same name).
+    const button = () => screen.getByTestId('start-checkout');
+    fireEvent.press(button());
+    fireEvent.press(button());
+    await settlePage();
+    fireEvent.press(button());
+    expect(shop.pending('/app/HasEnoughPoints')).toHaveLength(1);
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('start-checkout-busy')).toBeTruthy();
+
+    await answer(shop, '/app/HasEnoughPoints', envelope(true));
+    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/delivery']);
+
+    // Once the attempt has ended, the next tap starts a new one.
+    await act(async () => topRouter().pop(true));
+    await settlePage();
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(button());
+    expect(shop.pending('/app/HasEnoughPoints')).toHaveLength(1);
+  });
 });

@@ -10,6 +10,7 @@ import { useAppStateOnce } from '../../ui/registry';
 import { useRouter } from '../../ui/router';
 import { appTheme, rgba } from '../../ui/theme';
 import { useAppState } from '../../ui/useAppState';
+import { useExclusive } from '../../ui/useExclusive';
 import { FilledButton } from '../../ui/views/Buttons';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -77,15 +78,19 @@ export function CartPage() {
   const insets = useSafeAreaInsets();
   const cart = cartState.cart;
   const items = cart?.CartItems ?? [];
+  // One points check and one checkout page, however fast the button is tapped.
+  const checkout = useExclusive();
 
   const complete = () =>
-    void startCheckout({
-      client: ShopApiClient.sharedClient(),
-      cart: cartState,
-      tabs,
-      openCheckout: (current) => router.pushRootForResult('/delivery', current),
-      askCardPayment,
-    });
+    checkout.run(() =>
+      startCheckout({
+        client: ShopApiClient.sharedClient(),
+        cart: cartState,
+        tabs,
+        openCheckout: (current) => router.pushRootForResult('/delivery', current),
+        askCardPayment,
+      }),
+    );
 
   return (
     <View style={styles.page}>
@@ -106,7 +111,12 @@ export function CartPage() {
           <Text style={styles.total} testID="cart-total">
             {cartTotalText(cart)}
           </Text>
-          <FilledButton label="Alışverişi Tamamla" onPress={complete} />
+          <FilledButton
+            label="Alışverişi Tamamla"
+            onPress={complete}
+            busy={checkout.busy}
+            testID="start-checkout"
+          />
         </View>
       ) : null}
     </View>

@@ -55,7 +55,7 @@ const topArg = () => (navigatorKey.getCurrentRoute()?.params as RouteParams).arg
  * A first page, and the checkout page pushed over it for a result, as the cart page does; the
  * app-wide cart holds `appCart`.
  */
-async function openCheckout(appCart: unknown = orderCart) {
+async function openCheckout(appCart: unknown = orderCart, pagesBelow = 0) {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
   ShopApiClient.resetSharedClientForTests(client);
@@ -71,6 +71,11 @@ async function openCheckout(appCart: unknown = orderCart) {
     ]),
   );
   await renderPage(<View testID="below" />, { registry });
+  // Pages between the first page and checkout (after "Sepete ekle" the cart page sits on the
+  // root stack, above the product's detail page).
+  for (let i = 0; i < pagesBelow; i++) {
+    await act(async () => topRouter().pushRoot(`/between-${i}`));
+  }
   let closed: Promise<unknown> | undefined;
   await act(async () => {
     closed = topRouter().pushRootForResult('/delivery', orderCart);
@@ -93,8 +98,8 @@ async function answerSaves(shop: ScriptedFetch, body = envelope(null)) {
   await settlePage();
 }
 
-async function withAddresses() {
-  const s = await openCheckout();
+async function withAddresses(pagesBelow = 0) {
+  const s = await openCheckout(orderCart, pagesBelow);
   await answer(s.shop, '/app/AddressList', envelope(addresses));
   await answerSaves(s.shop);
   return s;
@@ -252,8 +257,8 @@ describe('CheckoutPage', () => {
 });
 
 describe('CheckoutPage completing the purchase', () => {
-  async function toPayment() {
-    const s = await withAddresses();
+  async function toPayment(pagesBelow = 0) {
+    const s = await withAddresses(pagesBelow);
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişi Tamamla' }));
     await settlePage();
     expect(rootRouteNames().slice(-2)).toEqual(['/delivery', '/webview']);
@@ -302,5 +307,48 @@ describe('CheckoutPage completing the purchase', () => {
     expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST]);
     await expect(closed).resolves.toBeUndefined();
     expect(toastArea.current()).toBeNull();
+  });
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'a confirmed order',
+      { data: '10453', success: true, message: undefined },
+      ['/deliverySuccess'],
+    ],
+    ['a refused order', { data: undefined, success: false, message: 'Red' }, []],
+  ])(
+    '%s closes every page above the first, however many lie below checkout',
+    async (_n, outcome, shown) => {
+      await toPayment(2);
+      expect(rootRouteNames()).toEqual([
+        PAGE_UNDER_TEST,
+        '__empty__',
+        '__empty__',
+        '/delivery',
+        '/webview',
+      ]);
+      await act(async () => topRouter().pop(outcome));
+      await settlePage();
+      expect(rootRouteNames().slice(-shown.length || undefined)).toEqual(
+        shown.length === 0 ? [PAGE_UNDER_TEST] : shown,
+      );
+      if (shown.length > 0) {
+        fireEvent.press(screen.getByRole('button', { name: 'Alışverişe devam et' }));
+        await settlePage();
+      }
+      expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST]);
+    },
+  );
+
+  test('a double tap opens one payment page; the button is busy until it has closed', async () => {
+    await withAddresses();
+    const complete = screen.getByTestId('complete-purchase');
+    // Both taps land before the payment page covers the button.
+    fireEvent.press(complete);
+    fireEvent.press(complete);
+    await settlePage();
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/delivery', '/webview']);
+    const covered = screen.getByTestId('complete-purchase', { includeHiddenElements: true });
+    expect(covered.props.accessibilityState).toMatchObject({ busy: true });
   });
 });

@@ -12,6 +12,7 @@ import { useRouteArg, useRouter } from '../../ui/router';
 import { appTheme, rgba } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
 import { useAppState } from '../../ui/useAppState';
+import { useExclusive } from '../../ui/useExclusive';
 import { FilledButton } from '../../ui/views/Buttons';
 import { CachedPicture } from '../../ui/views/CachedPicture';
 import { CheckBox } from '../../ui/views/CheckBox';
@@ -100,6 +101,8 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
     model.loadAddresses();
   };
 
+  // One payment page (and one one-time code of the shop), however fast the button is tapped.
+  const payment = useExclusive();
   const complete = async () => {
     const result = await router.pushRootForResult('/webview', model.confirmOrderUrl);
     const step = checkoutStep(result);
@@ -179,7 +182,12 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
       <View style={[styles.bottom, { paddingBottom: 8 + insets.bottom }]}>
         <Text style={styles.total}>{`Toplam : ${showPoints(cart.cart?.CartTotal?.SubTotal)}`}</Text>
         {cardAmount !== undefined ? <Text style={styles.cardAmount}>{cardAmount}</Text> : null}
-        <FilledButton label="Alışverişi Tamamla" onPress={() => void complete()} />
+        <FilledButton
+          label="Alışverişi Tamamla"
+          onPress={() => payment.run(complete)}
+          busy={payment.busy}
+          testID="complete-purchase"
+        />
       </View>
     </View>
   );

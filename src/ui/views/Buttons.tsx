@@ -1,5 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { appTheme } from '../theme';
 
@@ -7,7 +14,7 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  /** A request of the button is running (announced to screen readers). */
+  /** The button's action is running: a spinner beside the label, announced to screen readers. */
   busy?: boolean;
   /** An icon drawn before the label. */
   icon?: React.ReactNode;
@@ -27,7 +34,16 @@ export function FilledButton({ label, onPress, disabled, busy, icon, style, test
       testID={testID}
       style={[styles.filled, disabled && styles.filledDisabled, style]}
     >
-      {icon}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={disabled ? '#9e9e9e' : '#ffffff'}
+          style={styles.spinner}
+          testID={testID === undefined ? undefined : `${testID}-busy`}
+        />
+      ) : (
+        icon
+      )}
       <Text style={[styles.filledText, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>
   );
@@ -62,6 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: appTheme.button.borderRadius,
   },
   filledDisabled: { backgroundColor: '#e0e0e0' },
+  spinner: { marginRight: 8 },
   filledText: { color: '#ffffff', fontSize: 16, fontWeight: '500', textAlign: 'center' },
   disabledText: { color: '#9e9e9e' },
   text: {
