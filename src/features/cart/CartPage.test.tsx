@@ -275,6 +275,18 @@ describe('CartPage checkout', () => {
     expect(tabs.selectedIndex).toBe(tab);
   });
 
+  test.each<[string, object, boolean]>([
+    ['"Success" true with "Data" false', envelope(false), true],
+    ['"Success" true without "Data"', { Success: true, Message: null }, true],
+    ['"Success" false with "Data" true', envelope(true, { success: false }), false],
+  ])('the points check reads "Success", not "Data": %s', async (_n, body, enough) => {
+    const { shop } = await openCart(twoLines);
+    await press();
+    await answer(shop, '/app/HasEnoughPoints', body);
+    expect(rootRouteNames()).toEqual(enough ? [TAB_UNDER_TEST, '/delivery'] : [TAB_UNDER_TEST]);
+    expect(screen.queryByLabelText('Uyarı') !== null).toBe(!enough);
+  });
+
   test('with too few points the warning shows; a tap outside keeps it; "Tamam" stays on the cart page', async () => {
     const { shop } = await openCart(twoLines);
     await press();

@@ -85,15 +85,16 @@ describe('CheckoutModel loading', () => {
       [office],
       2,
     ],
-    ['an answer without a list counts as empty', envelope(null), [], 0],
+    ['an answer with a null list counts as empty', envelope(null), [], 0],
+    ['an answer without "Data" counts as empty', { Success: true, Message: null }, [], 0],
     ['a refused answer without a list counts as empty', envelope(null, { success: false }), [], 0],
-  ])('%s', async (_name, answer, expected, saveCount) => {
-    const { shop, model } = setup();
+  ])('%s, also over a list shown before', async (_name, answer, expected, saveCount) => {
+    const { shop, model } = await withAddresses();
     model.loadAddresses();
     shop.next('/app/AddressList').respond(answer);
     await shop.settle();
     expect(model.addresses).toEqual(expected);
-    expect(saves(shop)).toHaveLength(saveCount);
+    expect(saves(shop)).toHaveLength(2 + saveCount);
   });
 
   test('an address list request that fails keeps the model as it was', async () => {
@@ -142,16 +143,53 @@ describe('CheckoutModel loading', () => {
 });
 
 describe('CheckoutModel address choices', () => {
-  test('a delivery pick is shown at once and sends only a shipping save, also with the box ticked', async () => {
+  test('a delivery pick is shown at once; with the box ticked it is saved as billing address too', async () => {
     const { shop, model } = await withAddresses();
     expect(model.invoiceToShippingAddress).toBe(true);
     model.pickShippingAddress(office);
     expect(model.shippingChoice).toEqual(office);
     expect(model.shippingAddress).toEqual(home);
-    expect(saves(shop).slice(2)).toEqual([{ AddressType: 'shipping', AddressId: '502' }]);
+    expect(saves(shop).slice(2)).toEqual([
+      { AddressType: 'shipping', AddressId: '502' },
+      { AddressType: 'billing', AddressId: '502' },
+    ]);
     await answerSave(shop, 'shipping', envelope(null));
+    await answerSave(shop, 'billing', envelope(null));
     expect(model.shippingAddress).toEqual(office);
-    expect(model.billingAddress).toEqual(home);
+    expect(model.billingAddress).toEqual(office);
+
+    // Unticked, a delivery pick leaves the billing address alone.
+    model.setInvoiceToShippingAddress(false);
+    await answerSave(shop, 'billing', envelope(null));
+    const before = saves(shop).length;
+    model.pickShippingAddress(home);
+    expect(saves(shop).slice(before)).toEqual([{ AddressType: 'shipping', AddressId: '501' }]);
+  });
+
+  test('the newest save wins: a late confirmation of an older pick changes nothing', async () => {
+    const { shop, model } = await withAddresses();
+    model.setInvoiceToShippingAddress(false);
+    await answerSave(shop, 'billing', envelope(null));
+    model.pickShippingAddress(office);
+    model.pickShippingAddress(cottage);
+    const [older, newer] = shop.pending('/app/SaveOrderAddress');
+    newer.respond(envelope(null));
+    await shop.settle();
+    expect(model.shippingAddress).toEqual(cottage);
+    older.respond(envelope(null));
+    await shop.settle();
+    expect(model.shippingAddress).toEqual(cottage);
+    expect(model.shippingChoice).toEqual(cottage);
+
+    // When the newer save is turned down, the older confirmation is what the shop holds.
+    model.pickBillingAddress(office);
+    model.pickBillingAddress(cottage);
+    const [olderBilling, newerBilling] = shop.pending('/app/SaveOrderAddress');
+    newerBilling.respond(envelope(null, { success: false }));
+    await shop.settle();
+    olderBilling.respond(envelope(null));
+    await shop.settle();
+    expect(model.billingAddress).toEqual(office);
   });
 
   test.each<[string, object | 'fail']>([
@@ -205,21 +243,34 @@ describe('CheckoutModel address choices', () => {
 
   test('the box: unticking saves billing for the delivery address; no value counts as no', async () => {
     const { shop, model } = await withAddresses();
-    model.pickShippingAddress(office);
-    await answerSave(shop, 'shipping', envelope(null));
     model.setInvoiceToShippingAddress(false);
-    expect(model.invoiceToShippingAddress).toBe(false);
+    model.pickShippingAddress(office);
+    await answerSave(shop, 'billing', envelope(null));
+    await answerSave(shop, 'shipping', envelope(null));
+    expect(model.billingAddress).toEqual(home);
+
+    model.setInvoiceToShippingAddress(true);
     expect(saves(shop).at(-1)).toEqual({ AddressType: 'billing', AddressId: '502' });
     await answerSave(shop, 'billing', envelope(null));
     expect(model.billingAddress).toEqual(office);
 
-    model.setInvoiceToShippingAddress(true);
     model.setInvoiceToShippingAddress(undefined);
     expect(model.invoiceToShippingAddress).toBe(false);
-    expect(saves(shop).slice(-2)).toEqual([
-      { AddressType: 'billing', AddressId: '502' },
-      { AddressType: 'billing', AddressId: '502' },
-    ]);
+    expect(saves(shop).at(-1)).toEqual({ AddressType: 'billing', AddressId: '502' });
+  });
+
+  test('re-ticking the box sends the billing save for the delivery address', async () => {
+    const { shop, model } = await withAddresses();
+    model.setInvoiceToShippingAddress(false);
+    model.pickBillingAddress(office);
+    await answerSave(shop, 'billing', envelope(null));
+    await answerSave(shop, 'billing', envelope(null));
+    expect(model.billingAddress).toEqual(office);
+    const before = saves(shop).length;
+    model.setInvoiceToShippingAddress(true);
+    expect(saves(shop).slice(before)).toEqual([{ AddressType: 'billing', AddressId: '501' }]);
+    await answerSave(shop, 'billing', envelope(null));
+    expect(model.billingAddress).toEqual(home);
   });
 
   test('the box sends nothing while no delivery address is confirmed', () => {

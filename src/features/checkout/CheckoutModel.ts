@@ -30,6 +30,10 @@ export class CheckoutModel extends ChangeNotifier {
     shipping: undefined,
     billing: undefined,
   };
+  // Per kind, the number of the newest save sent and of the one whose answer was applied: the
+  // shop keeps the address of the newest save it accepted, and so does the model.
+  private sentSaves: Record<AddressKind, number> = { shipping: 0, billing: 0 };
+  private appliedSaves: Record<AddressKind, number> = { shipping: 0, billing: 0 };
 
   /**
    * `cart` is the cart the page was opened with (its lines are the order lines shown); `tabs`
@@ -84,11 +88,16 @@ export class CheckoutModel extends ChangeNotifier {
     }
   }
 
-  /** A pick in the delivery list: shown at once, kept only when the shop confirms it. */
+  /**
+   * A pick in the delivery list: shown at once, kept only when the shop confirms it. While the
+   * invoice goes to the delivery address, the pick is saved as the billing address too, so the
+   * shop's billing address is always the one the screen says.
+   */
   pickShippingAddress(address: Address): void {
     this.shown.shipping = address;
     this.notifyListeners();
     this.saveShippingAddress(address);
+    if (this.invoiceToShippingAddress) this.saveBillingAddress(address);
   }
 
   /** A pick in the billing list: shown at once, kept only when the shop confirms it. */
@@ -168,6 +177,7 @@ export class CheckoutModel extends ChangeNotifier {
       turnedDown();
       return;
     }
+    const request = ++this.sentSaves[kind];
     this.request(
       () => this.client.saveOrderAddress(kind, id),
       (answer) => {
@@ -175,6 +185,10 @@ export class CheckoutModel extends ChangeNotifier {
           turnedDown();
           return;
         }
+        // A late confirmation of an older save than the one applied changes nothing: the shop
+        // holds the newer address.
+        if (request < this.appliedSaves[kind]) return;
+        this.appliedSaves[kind] = request;
         if (kind === 'shipping') this.shippingAddress = address;
         else this.billingAddress = address;
         this.shown[kind] = address;

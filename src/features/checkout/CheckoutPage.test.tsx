@@ -208,11 +208,14 @@ describe('CheckoutPage', () => {
     expect(screen.queryByText('Fatura Bilgileri')).toBeNull();
   });
 
-  test('with the box ticked, another delivery address sends only a shipping save and shows at once', async () => {
+  test('with the box ticked, another delivery address shows at once and is saved as billing too', async () => {
     const { shop } = await withAddresses();
     await pick('shipping-address', 'Atatürk Blv. 5, Çankaya');
     expect(fieldText('shipping-address')).toBe('Teslimat Adresi: Atatürk Blv. 5, Çankaya');
-    expect(saves(shop).slice(2)).toEqual([{ AddressType: 'shipping', AddressId: '502' }]);
+    expect(saves(shop).slice(2)).toEqual([
+      { AddressType: 'shipping', AddressId: '502' },
+      { AddressType: 'billing', AddressId: '502' },
+    ]);
     // The shop turns it down: the list goes back to the confirmed address.
     await answerSaves(shop, envelope(null, { success: false }));
     expect(fieldText('shipping-address')).toBe('Teslimat Adresi: Moda Cd. 12, Kadıköy');

@@ -105,18 +105,56 @@ describe('creation and reload', () => {
     expect(shownToast()).toBeNull();
   });
 
-  test('reload answers are applied as they arrive: the last to arrive wins', async () => {
-    const { shop, state, notified } = await makeState(cartOf());
+  test('the newest request wins: a late answer to an older reload changes nothing', async () => {
+    const { shop, state, notified } = await makeState(
+      cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }),
+    );
     state.reload();
     state.reload();
-    const [first, second] = shop.pending('/app/Cart');
-    second.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 1 })));
+    const [older, newer] = shop.pending('/app/Cart');
+    newer.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 3 })));
     await shop.settle();
-    expect(state.quantityOf('p1')).toBe(1);
-    first.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 6 })));
+    expect(state.quantityOf('p1')).toBe(3);
+    older.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 })));
     await shop.settle();
-    expect(state.quantityOf('p1')).toBe(6);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(state.quantityOf('p1')).toBe(3);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // The next "+" goes on from what the shop has, not from the stale answer.
+    state.addOne('p1');
+    expect(shop.next('/app/UpdateCart').body).toMatchObject({ itemId: 'i1', newQuantity: 4 });
+  });
+
+  test.each<[string, (newer: ScriptedCall) => void]>([
+    ['fails', (newer) => newer.fail()],
+    ['is refused', (newer) => newer.respond(refused)],
+    ['is not answered yet', () => undefined],
+  ])('an older answer still counts while the newer request %s', async (_n, settleNewer) => {
+    const { shop, state } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 1 }));
+    state.reload();
+    state.reload();
+    const [older, newer] = shop.pending('/app/Cart');
+    settleNewer(newer);
+    await shop.settle();
+    older.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 })));
+    await shop.settle();
+    expect(state.quantityOf('p1')).toBe(2);
+  });
+
+  test('held reloads after two accepted "+" taps, released out of order, end on the newest cart', async () => {
+    const { shop, state } = await makeState(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 2 }));
+    state.addOne('p1');
+    shop.next('/app/UpdateCart').respond(envelope(null));
+    await shop.settle();
+    const afterFirst = shop.next('/app/Cart');
+    state.addOne('p1');
+    shop.next('/app/UpdateCart').respond(envelope(null));
+    await shop.settle();
+    const afterSecond = shop.pending('/app/Cart').find((c) => c !== afterFirst)!;
+    afterSecond.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 4 })));
+    await shop.settle();
+    afterFirst.respond(envelope(cartOf({ Id: 'i1', ProductId: 'p1', Quantity: 3 })));
+    await shop.settle();
+    expect(state.quantityOf('p1')).toBe(4);
   });
 });
 
@@ -183,6 +221,13 @@ describe('quantity changes of an existing line', () => {
       op: 'removeOne',
       quantity: 3,
       sent: 2,
+      acceptedToast: { kind: 'info', message: 'Ürün adeti güncellendi.' },
+      refusedToast: null,
+    },
+    {
+      op: 'removeOne',
+      quantity: 2,
+      sent: 1,
       acceptedToast: { kind: 'info', message: 'Ürün adeti güncellendi.' },
       refusedToast: null,
     },

@@ -9,7 +9,8 @@ import { CartType, type Cart, type CartItem } from '../../models';
  * The app's copy of the customer's shopping cart on the shop server. Every change is asked of
  * the server and followed by a reload; the copy itself is only ever replaced by a server answer.
  * Requests are neither queued nor cancelled: each operation works from the copy it sees when it
- * starts, and reload answers are applied as they arrive, so the last one to arrive wins.
+ * starts. Reload answers may arrive in any order; the newest request wins: an answer to an
+ * older request than the one whose cart is shown changes nothing.
  */
 export class CartState extends ChangeNotifier {
   /** The last shopping cart the server sent; nothing until the first successful reload. */
@@ -20,6 +21,9 @@ export class CartState extends ChangeNotifier {
   private generation = 0;
   // Emptied at logout and not loaded again since.
   private cleared = false;
+  // Numbers of the newest cart request sent and of the one whose answer is shown.
+  private sentReloads = 0;
+  private shownReload = 0;
 
   /** Without a client the app's shared one is used, looked up at each request. */
   constructor(private readonly client?: ShopApiClient) {
@@ -131,6 +135,7 @@ export class CartState extends ChangeNotifier {
    */
   private async fetchCart(): Promise<boolean> {
     const generation = this.generation;
+    const request = ++this.sentReloads;
     let answer: ApiEnvelope<Cart>;
     try {
       answer = await this.api().getCart(CartType.shoppingCart);
@@ -139,8 +144,13 @@ export class CartState extends ChangeNotifier {
     }
     if (generation !== this.generation) return false;
     if (answer.success !== true || answer.data === undefined) return false;
-    this.cart = answer.data;
-    this.notifyListeners();
+    // A late answer to an older request holds an older cart than the one shown: dropped. (An
+    // older answer still counts when the newer request has not been answered, or failed.)
+    if (request > this.shownReload) {
+      this.shownReload = request;
+      this.cart = answer.data;
+      this.notifyListeners();
+    }
     return true;
   }
 

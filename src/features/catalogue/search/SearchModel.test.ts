@@ -67,6 +67,19 @@ describe('SearchModel', () => {
     expect(terrible).toHaveBeenCalledTimes(3);
   });
 
+  test.each([
+    ['one emoji (two UTF-16 units) is one character', '😀', ''],
+    ['an emoji and a letter are two characters', '😀a', '😀a'],
+    ['one letter outside the Basic Multilingual Plane', '𝒜', ''],
+  ])('the threshold counts characters: %s', async (_n, text, keywords) => {
+    await answer(envelope([]));
+    model.onQueryChanged(text);
+    jest.advanceTimersByTime(300);
+    await shop.settle();
+    expect(model.query).toBe(keywords);
+    expect(shop.last(SEARCH).query.keywords).toBe(keywords);
+  });
+
   test('quick typing refreshes once per change, each with the latest text', async () => {
     await answer(envelope([]));
     model.onQueryChanged('el');
