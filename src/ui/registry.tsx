@@ -33,6 +33,17 @@ export class StateRegistry {
     if (this.parent) return this.parent.find(cls);
     throw new Error(`No provider for ${cls.name}`);
   }
+
+  /**
+   * The nearest instance if one exists already; never creates one (creating a state starts its
+   * loads, which a page that only wants to reset it must not cause).
+   */
+  existing<T extends ChangeNotifier>(cls: StateClass<T>): T | undefined {
+    const given = this.provided.get(cls);
+    if (given) return given as T;
+    if (this.classes.includes(cls)) return this.instances.get(cls) as T | undefined;
+    return this.parent?.existing(cls);
+  }
 }
 
 const RegistryContext = createContext<StateRegistry | null>(null);

@@ -59,8 +59,17 @@ function rootKey(): string | undefined {
 
 type Nav = NavigationProp<ParamListBase>;
 
-/** Navigation verbs on a given stack (the navigation object of a page on it). */
-export function routerFor(navigation: Nav, params?: RouteParams) {
+/** True while the route is the top page of its stack (also false once it has left it). */
+function isOnTop(navigation: Nav, routeKey: string): boolean {
+  const state = navigation.getState();
+  return state !== undefined && state.routes[state.index]?.key === routeKey;
+}
+
+/**
+ * Navigation verbs on a given stack (the navigation object of a page on it). With the page's
+ * route key, `pop` closes that page only, and only while it is shown on top of its stack.
+ */
+export function routerFor(navigation: Nav, params?: RouteParams, routeKey?: string) {
   const pushOn = (nav: Nav | null, name: string, arg: unknown, resultId?: string) => {
     const t = target(name, arg, resultId);
     const action = StackActions.push(t.name, t.params);
@@ -95,8 +104,13 @@ export function routerFor(navigation: Nav, params?: RouteParams) {
     popRootToFirst() {
       popRootToFirst();
     },
-    /** Pop this page, handing `result` to whoever pushed it and awaits it. */
+    /**
+     * Pop this page, handing `result` to whoever pushed it and awaits it. A page that is no
+     * longer shown (the customer left it, or another page covers it) is not closed: a late
+     * answer to a request it started must never close whatever page is on top now.
+     */
     pop(result?: unknown) {
+      if (routeKey !== undefined && !isOnTop(navigation, routeKey)) return;
       const id = params?.resultId;
       const entry = id ? pending.get(id) : undefined;
       if (entry) entry.result = result;
@@ -131,7 +145,7 @@ export function useRouter(): Router {
   const navigation = useNavigation<Nav>();
   const route = useRoute();
   const params = route.params as RouteParams | undefined;
-  return useMemo(() => routerFor(navigation, params), [navigation, params]);
+  return useMemo(() => routerFor(navigation, params, route.key), [navigation, params, route.key]);
 }
 
 /** The argument the page was opened with. */

@@ -157,6 +157,22 @@ describe('AccountPage customer service', () => {
   });
 });
 
+describe('AccountPage requests', () => {
+  test('showing the page asks for the customer only; the logout button creates no state', async () => {
+    const registry = new StateRegistry([TabState, CartState, FavoritesState]);
+    await renderPage('account', { registry, inTab: true });
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/customerInfo']);
+    expect(registry.existing(FavoritesState)).toBeUndefined();
+    expect(registry.existing(CartState)).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    await settlePage();
+    expect(rootRouteNames()).toEqual(['login']);
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/customerInfo']);
+    expect(registry.existing(FavoritesState)).toBeUndefined();
+  });
+});
+
 describe('AccountPage logout', () => {
   test('replaces the root stack with the login page and leaves nothing of the customer', async () => {
     AppStorage.writeValue(AppStorageEnum.token, 'tok-1');

@@ -8,7 +8,7 @@ import { showPoints } from '../../ui/format';
 import { MaterialIcons, SimpleLineIcons, type SimpleLineIconName } from '../../ui/icons';
 import { openExternal } from '../../ui/links';
 import { ModelScreen } from '../../ui/ModelScreen';
-import { useAppStateOnce } from '../../ui/registry';
+import { useRegistry } from '../../ui/registry';
 import { useRouter, type Router } from '../../ui/router';
 import { appTheme, rgba } from '../../ui/theme';
 import { useAppState } from '../../ui/useAppState';
@@ -128,10 +128,15 @@ function CustomerService() {
 
 function LogoutButton() {
   const router = useRouter();
-  const cart = useAppStateOnce(CartState);
-  const favorites = useAppStateOnce(FavoritesState);
+  const registry = useRegistry();
+  // The app-wide states are looked up at the tap, and only those that exist: creating one here
+  // would load it (the favourites) only to empty it.
   const logout = () => {
-    endSession(ShopApiClient.sharedClient(), cart, favorites);
+    endSession(
+      ShopApiClient.sharedClient(),
+      registry.existing(CartState),
+      registry.existing(FavoritesState),
+    );
     router.replaceRoot('login');
   };
   return (

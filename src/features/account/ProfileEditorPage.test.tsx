@@ -9,6 +9,7 @@ import {
   PAGE_UNDER_TEST,
   currentRouteName,
   renderPage,
+  rootRouteNames,
   settlePage,
 } from '../../app/testing/renderPage';
 import { AppStorage } from '../../platform/storage';
@@ -167,5 +168,35 @@ describe('ProfileEditorPage', () => {
       FirstName: 'Zeynep',
       LastName: 'Yılmaz',
     });
+  });
+
+  test('a save that ends after the customer left closes nothing: not a new editor, nor the login', async () => {
+    await openEditor();
+    type('Ad', 'Zeynep');
+    await update();
+    const late = shop.next('/app/UpdateCustomerInfo');
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await settlePage();
+    // A new editor, with typed text.
+    await act(async () => navigatorKey.dispatch(StackActions.push('/accountUpdate')));
+    shop.next('/app/customerInfo').respond(envelope(ayse));
+    await settlePage();
+    type('Soyad', 'Yazılan');
+    late.respond(envelope(ayse));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/accountUpdate']);
+    expect(field('Soyad').props.value).toBe('Yazılan');
+
+    // After a logout: the next customer's pages stay too.
+    await update();
+    const lateAgain = shop.next('/app/UpdateCustomerInfo');
+    await act(async () => navigatorKey.resetRoot({ index: 0, routes: [{ name: 'login' }] }));
+    await act(async () => navigatorKey.dispatch(StackActions.push('/forgotPassword')));
+    await settlePage();
+    const before = rootRouteNames();
+    lateAgain.respond(envelope(ayse));
+    await settlePage();
+    expect(rootRouteNames()).toEqual(before);
+    expect(before).toHaveLength(2);
   });
 });

@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
-import type { ChangeNotifier } from '../../ui/ChangeNotifier';
 import { ModelScreen } from '../../ui/ModelScreen';
-import { useRegistry, type StateClass, type StateRegistry } from '../../ui/registry';
+import { useRegistry, type StateRegistry } from '../../ui/registry';
 import { useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
@@ -95,11 +94,9 @@ function LoginForm({ model }: { model: LoginModel }) {
  * goes back to its start value. States not created yet load on their first use anyway.
  */
 export function startSession(registry: StateRegistry): void {
-  const existing = <T extends ChangeNotifier>(cls: StateClass<T>): T | undefined =>
-    registry.created.includes(cls) ? registry.find(cls) : undefined;
-  existing(TabState)?.forgetBalance();
-  existing(CartState)?.reloadIfCleared();
-  existing(FavoritesState)?.reloadIfCleared();
+  registry.existing(TabState)?.forgetBalance();
+  registry.existing(CartState)?.reloadIfCleared();
+  registry.existing(FavoritesState)?.reloadIfCleared();
 }
 
 /** Signing in: user name and password, then the home shell replaces the whole root stack. */

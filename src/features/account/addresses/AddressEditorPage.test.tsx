@@ -8,6 +8,7 @@ import {
   currentRouteName,
   PAGE_UNDER_TEST,
   renderPage,
+  rootRouteNames,
   settlePage,
 } from '../../../app/testing/renderPage';
 import type { Address } from '../../../models';
@@ -191,6 +192,24 @@ describe('AddressEditorPage', () => {
     });
     await answer('/app/AddAddress', null);
     expect(currentRouteName()).toBe(PAGE_UNDER_TEST);
+  });
+
+  test('a save that ends after the customer left closes nothing: not the next editor with its text', async () => {
+    await openEditor();
+    await answer('/app/Cities', cities);
+    await fillNewAddress();
+    save();
+    await settlePage();
+    const late = shop.next('/app/AddAddress');
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await settlePage();
+    fireEvent.press(screen.getByRole('button', { name: 'Düzenleyiciyi aç' }));
+    await settlePage();
+    type('Ad', 'Yeni metin');
+    late.respond(envelope(null));
+    await settlePage();
+    expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/address-update']);
+    expect(input('Ad').props.value).toBe('Yeni metin');
   });
 
   test.each([
