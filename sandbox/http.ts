@@ -38,6 +38,28 @@ export function html(title: string, content: string, status = 200): Answer {
   };
 }
 
+/**
+ * A page that posts `fields` to `action` at once (an inline script submits the form), with a
+ * visible "Devam" button for browsers that run no scripts.
+ */
+export function autoPostPage(
+  title: string,
+  text: string,
+  action: string,
+  fields: Record<string, string>,
+): Answer {
+  const inputs = Object.entries(fields)
+    .map(([n, v]) => `<input type="hidden" name="${escapeHtml(n)}" value="${escapeHtml(v)}">`)
+    .join('');
+  return html(
+    title,
+    `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>` +
+      `<form id="next" method="post" action="${escapeHtml(action)}" enctype="application/x-www-form-urlencoded">` +
+      `${inputs}<button type="submit" class="btn ok">Devam</button></form>` +
+      '<script>document.getElementById("next").submit();</script>',
+  );
+}
+
 export function send(res: ServerResponse, answer: Answer, head = false) {
   if (res.writableEnded || res.destroyed) return;
   switch (answer.type) {

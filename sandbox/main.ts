@@ -1,25 +1,35 @@
 // Command line of the development shop:
-// `npm run shop -- [--port N] [--web DIR] [--app-origin ORIGIN]...`.
+// `npm run shop -- [--port N] [--issuer-port N] [--web DIR] [--app-origin ORIGIN]...`.
 import { startShop } from './server';
 
 /** Expo's web development server, which `npm start` runs next to the shop. */
 const EXPO_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-const USAGE = `usage: tsx sandbox/main.ts [--port N] [--web DIR] [--app-origin ORIGIN]...
+const USAGE = `usage: tsx sandbox/main.ts [--port N] [--issuer-port N] [--web DIR] [--app-origin ORIGIN]...
 
   --port N             port on 127.0.0.1 (default 4000)
+  --issuer-port N      port of the card issuer's check (3-D Secure) on 127.0.0.1
+                       (default: the shop's port + 1; 0 picks a free one)
   --web DIR            also serve the web build in DIR
   --app-origin ORIGIN  a web app origin allowed to call the API from a browser, e.g.
                        http://localhost:8082; repeatable. Without it: ${EXPO_WEB_ORIGINS.join(', ')}`;
 
 interface Args {
   port: number;
+  issuerPort: number;
   webRoot?: string;
   appOrigins: string[];
 }
 
+function portArg(flag: string, v: string | undefined): number {
+  if (!v || !/^\d+$/.test(v) || Number(v) > 65535)
+    throw new Error(`${flag} needs a port number, got ${v}`);
+  return Number(v);
+}
+
 function parseArgs(argv: string[]): Args {
   let port = 4000;
+  let issuerPort: number | undefined;
   let webRoot: string | undefined;
   const appOrigins: string[] = [];
   for (let i = 0; i < argv.length; i++) {
@@ -27,10 +37,9 @@ function parseArgs(argv: string[]): Args {
     const [name, inline] = arg.split('=', 2);
     const value = () => inline ?? argv[++i];
     if (name === '--port') {
-      const v = value();
-      if (!v || !/^\d+$/.test(v) || Number(v) > 65535)
-        throw new Error(`--port needs a port number, got ${v}`);
-      port = Number(v);
+      port = portArg(name, value());
+    } else if (name === '--issuer-port') {
+      issuerPort = portArg(name, value());
     } else if (name === '--web') {
       webRoot = value();
       if (!webRoot) throw new Error('--web needs a folder');
@@ -45,17 +54,25 @@ function parseArgs(argv: string[]): Args {
       throw new Error(`unknown argument ${arg}`);
     }
   }
-  return { port, webRoot, appOrigins: appOrigins.length > 0 ? appOrigins : EXPO_WEB_ORIGINS };
+  return {
+    port,
+    // Next to the shop by default; a free port when the shop's is picked freely too.
+    issuerPort: issuerPort ?? (port === 0 || port === 65535 ? 0 : port + 1),
+    webRoot,
+    appOrigins: appOrigins.length > 0 ? appOrigins : EXPO_WEB_ORIGINS,
+  };
 }
 
 async function main() {
-  const { port, webRoot, appOrigins } = parseArgs(process.argv.slice(2));
-  const shop = await startShop({ port, webRoot, appOrigins });
+  const { port, issuerPort, webRoot, appOrigins } = parseArgs(process.argv.slice(2));
+  const shop = await startShop({ port, issuerPort, webRoot, appOrigins });
   console.log(
     `Velmora development shop on ${shop.url}${webRoot ? ` (web build: ${webRoot})` : ''}`,
   );
+  console.log(`Card issuer's check (3-D Secure) on ${shop.issuerUrl}`);
   console.log(`Web apps allowed to call it: ${appOrigins.join(', ')}`);
   console.log('Login: demo@velmora.app / velmora123');
+  console.log('Test card: 4111 1111 1111 1111, 12/30, 123; issuer code 123456');
   let closing = false;
   const stop = () => {
     if (closing) return;

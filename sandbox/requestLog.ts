@@ -1,21 +1,22 @@
 // The log of requests the shop received (test hooks excluded), for tests that check what the
-// app sent. Secrets never enter it: the token header is kept as a fingerprint only, passwords
-// and card data as a mask. It holds the newest requests within a count and a size limit.
+// app sent. Secrets never enter it: the token header is kept as a fingerprint only, passwords,
+// card data and the card issuer's verdict as a mask. It holds the newest requests within a count
+// and a size limit.
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 export interface LoggedRequest {
   method: string;
   path: string;
-  /** Query parameters; password and card ones masked. */
+  /** Query parameters; password, card and verdict ones masked. */
   query: Record<string, string>;
   /** Header names lower-cased; the values of token, authorization and cookie masked. */
   headers: Record<string, string>;
   /** Fingerprint of the token header (compare with `Shop.tokenId(token)`); null without one. */
   tokenId: string | null;
   /**
-   * Parsed JSON or form body with password and card fields masked; the text itself when it is
-   * not JSON; null when none. Over MAX_LOGGED_BODY characters of JSON text: that text, cut.
+   * Parsed JSON or form body with password, card and verdict fields masked; the text itself when
+   * it is not JSON; null when none. Over MAX_LOGGED_BODY characters of JSON text: that text, cut.
    */
   body: unknown;
   /** The body is cut to MAX_LOGGED_BODY characters, or left out (null) when over the size limit. */
@@ -49,9 +50,12 @@ export const MAX_LOG_BYTES = 2 * 1024 * 1024;
 export const MAX_LOGGED_BODY = 4096;
 
 const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization', 'cookie']);
-/** Field names whose values are masked, in bodies and queries: passwords and card data. */
-const SECRET_FIELD = /password|^card(number|expiry|cvc)$/i;
-const SECRET_NAME = String.raw`[A-Za-z0-9_]*password[A-Za-z0-9_]*|card(?:number|expiry|cvc)`;
+/**
+ * Field names whose values are masked, in bodies and queries: passwords, card data and the card
+ * issuer's signed verdict (PaRes).
+ */
+const SECRET_FIELD = /password|^card(number|expiry|cvc)$|^pares$/i;
+const SECRET_NAME = String.raw`[A-Za-z0-9_]*password[A-Za-z0-9_]*|card(?:number|expiry|cvc)|pares`;
 /** `"password": "..."` (or an unquoted value) in text that is not valid JSON. */
 const SECRET_IN_JSON_TEXT = new RegExp(
   String.raw`("(?:${SECRET_NAME})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)`,

@@ -1,14 +1,20 @@
 /** @jest-environment node */
 // The development shop's own behaviour that the client's contract tests do not reach: the
-// session check, fault injection, the confirmation page with its one-time code, pictures, the
-// static web build, the test hooks, CORS, the request log's masking and limits, and bodies that
-// are too large or not JSON objects.
+// session check, fault injection, the confirmation page with its one-time code, the card payment
+// through the card issuer's check on another origin, pictures, the static web build, the test
+// hooks, CORS, the request log's masking and limits, and bodies that are too large or not JSON
+// objects.
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { JSDOM } from 'jsdom';
+
 import { nodeFetch } from './nodeFetch';
 import {
+  CODE_LIFETIME_MS,
+  ISSUER_TEST_CODE,
   MASK,
   MAX_BODY,
   MAX_LOG_BYTES,
@@ -77,23 +83,146 @@ async function confirmationCode(token: string): Promise<string> {
   return code!;
 }
 
-/** Submits the confirmation form and reads the outcome from the callback address. */
-async function confirm(fields: Record<string, string>) {
-  const res = await fetch(`${shop.url}/app/callback/confirm`, {
+type Outcome = { Data: string | null; Success: boolean; Message: string | null };
+
+/** Posts a form as a browser does, without following the redirect. */
+async function postForm(url: string, fields: Record<string, string>) {
+  const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });
-  expect(res.status).toBe(303);
-  const location = res.headers.get('location')!;
-  expect(location.toLowerCase()).toContain('callback');
-  const result = new URL(location).searchParams.get('result')!;
-  return JSON.parse(result).Value as {
-    Data: string | null;
-    Success: boolean;
-    Message: string | null;
-  };
+  return { res, status: res.status, location: res.headers.get('location'), text: await res.text() };
+}
+
+/** The outcome an answer reports through the result callback address it redirects to. */
+function outcomeOf(answer: { status: number; location: string | null }): Outcome {
+  expect(answer.status).toBe(303);
+  expect(answer.location!.toLowerCase()).toContain('/app/callback/result?');
+  return JSON.parse(new URL(answer.location!).searchParams.get('result')!).Value as Outcome;
+}
+
+/** Submits the confirmation form and reads the outcome from the callback address. */
+async function confirm(fields: Record<string, string>): Promise<Outcome> {
+  return outcomeOf(await postForm(`${shop.url}/app/callback/confirm`, fields));
+}
+
+/** Undoes the character references the shop's pages write. */
+const unescapeHtml = (text: string) =>
+  text.replace(/&#(\d+);/g, (_, n: string) => String.fromCharCode(Number(n)));
+
+/** A page's form: its method, absolute action (against the page's address) and hidden fields. */
+function formOf(page: string, pageUrl: string) {
+  const tag = /<form\b[^>]*>/.exec(page)?.[0];
+  expect(tag).toBeDefined();
+  const attr = (name: string) =>
+    unescapeHtml(new RegExp(`\\b${name}="([^"]*)"`).exec(tag!)?.[1] ?? '');
+  const fields: Record<string, string> = {};
+  for (const m of page.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)) {
+    fields[unescapeHtml(m[1])] = unescapeHtml(m[2]);
+  }
+  return { method: attr('method'), action: new URL(attr('action'), pageUrl).href, fields };
+}
+
+const TEST_CARD = {
+  cardHolder: 'Mehmet Öztürk',
+  cardNumber: '4111 1111 1111 1111',
+  cardExpiry: '12/30',
+  cardCvc: '123',
+};
+
+/** A customer with a delivery address saved for the order. */
+async function readyToConfirm(username = 'demo@velmora.app') {
+  const token = await login(username);
+  const addresses = (await callJson('GET', '/app/AddressList', token)).Data;
+  expect(
+    (
+      await callJson('POST', '/app/SaveOrderAddress', token, {
+        AddressType: 'shipping',
+        AddressId: addresses[0].Id,
+      })
+    ).Success,
+  ).toBe(true);
+  return token;
+}
+
+/** The new customer with an address and a cart of 450 TL: 199,5 TL more than the points. */
+async function readyToPayByCard() {
+  const token = await login('yeni@velmora.app');
+  await callJson('POST', '/app/AddAddress', token, {
+    CustomerId: null,
+    Id: null,
+    FirstName: 'Mehmet',
+    LastName: 'Öztürk',
+    Email: 'yeni@velmora.app',
+    VatNumber: '',
+    CityId: '35',
+    DistrictId: '3502',
+    Address: 'Kazımdirik Mah. 372. Sok. No: 5',
+    ZipPostalCode: '35100',
+    PhoneNumber: '05551112233',
+  });
+  const [address] = (await callJson('GET', '/app/AddressList', token)).Data;
+  await callJson('POST', '/app/SaveOrderAddress', token, {
+    AddressType: 'shipping',
+    AddressId: address.Id,
+  });
+  await callJson('POST', '/app/AddToCart', token, {
+    productId: '101',
+    shoppingCartTypeId: 1,
+    quantity: 1,
+  });
+  return token;
+}
+
+/** Posts the card form; a good card answers with the page that sends the browser to the issuer. */
+const payByCard = (code: string, card: Record<string, string> = TEST_CARD) =>
+  postForm(`${shop.url}/app/Payment/Card`, { code, ...card });
+
+/** Opens the issuer's page from the shop's hand-over and answers it with `otp`. */
+async function issuerAnswer(
+  handOver: { action: string; fields: Record<string, string> },
+  otp: string,
+) {
+  const challenge = await postForm(handOver.action, handOver.fields);
+  expect(challenge.status).toBe(200);
+  const form = formOf(challenge.text, handOver.action);
+  return postForm(form.action, { ...form.fields, otp });
+}
+
+/** The whole card payment of a code up to the issuer's post back: that form's address and fields. */
+async function verdictFor(code: string, otp = ISSUER_TEST_CODE) {
+  const handOver = await payByCard(code);
+  expect(handOver.status).toBe(200);
+  const answer = await issuerAnswer(formOf(handOver.text, `${shop.url}/app/Payment/Card`), otp);
+  return formOf(answer.text, shop.issuerUrl);
+}
+
+/** POSTs to the shop with another Host header (Node's fetch always sends the address's host). */
+function postWithHost(p: string, host: string, fields: Record<string, string>) {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = http.request(
+      `${shop.url}${p}`,
+      {
+        method: 'POST',
+        headers: {
+          host,
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 describe('login and session', () => {
@@ -403,20 +532,6 @@ describe('fault injection', () => {
 });
 
 describe('order confirmation page', () => {
-  async function readyToConfirm(username = 'demo@velmora.app') {
-    const token = await login(username);
-    const addresses = (await callJson('GET', '/app/AddressList', token)).Data;
-    expect(
-      (
-        await callJson('POST', '/app/SaveOrderAddress', token, {
-          AddressType: 'shipping',
-          AddressId: addresses[0].Id,
-        })
-      ).Success,
-    ).toBe(true);
-    return token;
-  }
-
   test('confirming creates the order, empties the cart and spends the points', async () => {
     const token = await readyToConfirm();
     const code = await confirmationCode(token);
@@ -457,26 +572,79 @@ describe('order confirmation page', () => {
     ).toHaveLength(2);
   });
 
-  test('a code works once only, and a cancelled code not at all', async () => {
+  test('repeated posts of a code that ordered get that order again until the code expires', async () => {
     const token = await readyToConfirm();
     const code = await confirmationCode(token);
-    expect((await confirm({ code })).Success).toBe(true);
-    expect(
-      (
-        await callJson('POST', '/app/AddToCart', token, {
-          productId: '101',
-          shoppingCartTypeId: 1,
-          quantity: 1,
-        })
-      ).Success,
-    ).toBe(true);
-    expect((await confirm({ code })).Success).toBe(false);
+    // Three fast presses of the button.
+    const presses = await Promise.all(
+      [1, 2, 3].map(() => postForm(`${shop.url}/app/callback/confirm`, { code })),
+    );
+    const [first] = presses;
+    expect(outcomeOf(first)).toEqual({ Data: '10453', Success: true, Message: null });
+    expect(presses.map((p) => p.location)).toEqual([
+      first.location,
+      first.location,
+      first.location,
+    ]);
+    // The cart is filled again, but the same code still names the order it placed.
+    await callJson('POST', '/app/AddToCart', token, {
+      productId: '120',
+      shoppingCartTypeId: 1,
+      quantity: 1,
+    });
+    await fetch(`${shop.url}/app/callback/ordercancelled?code=${code}`);
+    expect((await postForm(`${shop.url}/app/callback/confirm`, { code })).location).toBe(
+      first.location,
+    );
+    expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(3);
+    expect((await callJson('GET', '/app/CustomerPoints', token)).Data).toBe(15250.75 - 1080);
+    const spent = (await callJson('GET', '/app/PointHistory', token)).Data.filter(
+      (h: any) => h.Type === 'Harcama' && h.OrderNumber === 10453,
+    );
+    expect(spent).toHaveLength(1);
+
+    const expired = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + CODE_LIFETIME_MS + 1000);
+    try {
+      expect(await confirm({ code })).toEqual({
+        Data: null,
+        Success: false,
+        Message: 'Onay kodu geçersiz veya süresi dolmuş.',
+      });
+    } finally {
+      expired.mockRestore();
+    }
+    expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(3);
+  });
+
+  test('a refused code stays used up, and a cancelled code cannot be used', async () => {
+    const token = await readyToConfirm();
+    for (const itemId of ['9001', '9002']) {
+      await callJson('POST', '/app/UpdateCart', token, {
+        itemId,
+        shoppingCartTypeId: 1,
+        newQuantity: 0,
+      });
+    }
+    const code = await confirmationCode(token);
+    expect(await confirm({ code })).toEqual({
+      Data: null,
+      Success: false,
+      Message: 'Sepetinizde ürün bulunmuyor.',
+    });
+    await callJson('POST', '/app/AddToCart', token, {
+      productId: '101',
+      shoppingCartTypeId: 1,
+      quantity: 1,
+    });
+    expect((await confirm({ code })).Message).toBe('Onay kodu geçersiz veya süresi dolmuş.');
 
     const cancelled = await confirmationCode(token);
     const cancel = await fetch(`${shop.url}/app/callback/ordercancelled?code=${cancelled}`);
     expect(cancel.status).toBe(200);
-    expect((await confirm({ code: cancelled })).Success).toBe(false);
-    expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(3);
+    expect((await confirm({ code: cancelled })).Message).toBe(
+      'Onay kodu geçersiz veya süresi dolmuş.',
+    );
+    expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(2);
   });
 
   test('the page links to the cancel callback and refuses a missing session', async () => {
@@ -493,72 +661,336 @@ describe('order confirmation page', () => {
     const value = JSON.parse(new URL(link!).searchParams.get('result')!).Value;
     expect(value).toEqual({ Data: null, Success: false, Message: 'Oturum geçersiz' });
   });
+});
 
-  test('an empty cart is refused with a message', async () => {
-    const token = await readyToConfirm();
-    for (const itemId of ['9001', '9002']) {
-      await callJson('POST', '/app/UpdateCart', token, {
-        itemId,
-        shoppingCartTypeId: 1,
-        newQuantity: 0,
-      });
-    }
-    const outcome = await confirm({ code: await confirmationCode(token) });
-    expect(outcome).toEqual({
-      Data: null,
-      Success: false,
-      Message: 'Sepetinizde ürün bulunmuyor.',
+describe('card payment with the issuer check', () => {
+  /** The confirmation page in a DOM that runs its inline script (and nothing it would load). */
+  async function confirmationDom(token: string) {
+    const page = await call('GET', '/app/ConfirmOrder', token);
+    const { window } = new JSDOM(page.text, {
+      runScripts: 'dangerously',
+      url: `${shop.url}/app/ConfirmOrder`,
     });
+    const doc = window.document;
+    const byText = <T extends Element>(selector: string, text: string) => {
+      const found = [...doc.querySelectorAll<T>(selector)].find((e) => e.textContent === text);
+      expect(found).toBeDefined();
+      return found!;
+    };
+    const field = (label: string) =>
+      doc.getElementById(byText<HTMLLabelElement>('label', label).htmlFor) as HTMLInputElement;
+    return {
+      window,
+      text: page.text,
+      form: doc.querySelector('form')!,
+      field,
+      button: (name: string) => byText<HTMLButtonElement>('button', name),
+      link: (name: string) => byText<HTMLAnchorElement>('a', name),
+      /** Types into a field as the customer does; gives what the field then shows. */
+      type(label: string, value: string) {
+        const input = field(label);
+        input.focus();
+        input.value = value;
+        input.dispatchEvent(new window.Event('input', { bubbles: true }));
+        return input.value;
+      },
+      /** Fires the form's submit; false when the page's script held it back. */
+      submit: () =>
+        doc.querySelector('form')!.dispatchEvent(new window.Event('submit', { cancelable: true })),
+    };
+  }
+
+  test.each([
+    ['a card amount', 'Öde', '/app/Payment/Card', true, readyToPayByCard],
+    ['no card amount', 'Siparişi Onayla', '/app/callback/confirm', false, () => readyToConfirm()],
+  ] as const)(
+    'with %s the form has "%s", posts to %s and posts once',
+    async (_, name, action, disabledAtFirst, ready) => {
+      const page = await confirmationDom(await ready());
+      expect(page.form.method).toBe('post');
+      expect(page.form.enctype).toBe('application/x-www-form-urlencoded');
+      expect(page.form.action).toBe(shop.url + action);
+      expect(page.link('Vazgeç').href).toMatch(/\/app\/callback\/ordercancelled\?code=[0-9a-f]+$/);
+      const button = page.button(name);
+      expect(button.disabled).toBe(disabledAtFirst);
+      if (disabledAtFirst) {
+        page.type('Kart Üzerindeki İsim', TEST_CARD.cardHolder);
+        page.type('Kart Numarası', TEST_CARD.cardNumber);
+        page.type('Son Kullanma Tarihi (AA/YY)', TEST_CARD.cardExpiry);
+        page.type('Güvenlik Kodu', TEST_CARD.cardCvc);
+      }
+      expect(button.disabled).toBe(false);
+      expect(page.submit()).toBe(true);
+      expect(button.disabled).toBe(true);
+      expect(page.submit()).toBe(false);
+      page.window.close();
+    },
+  );
+
+  test('the card form shows the amount, the labelled fields and the test card', async () => {
+    const token = await readyToPayByCard();
+    expect((await callJson('GET', '/app/PaymentAmount', token)).Data).toBe(199.5);
+    const page = await confirmationDom(token);
+    expect(page.text).toContain('Karttan çekilecek tutar: 199,5 TL');
+    expect(page.text).toContain('Deneme kartı: 4111 1111 1111 1111, 12/30, 123');
+    expect(
+      ['Kart Üzerindeki İsim', 'Kart Numarası', 'Son Kullanma Tarihi (AA/YY)', 'Güvenlik Kodu'].map(
+        (label) => page.field(label).name,
+      ),
+    ).toEqual(['cardHolder', 'cardNumber', 'cardExpiry', 'cardCvc']);
+    expect(page.form.action).not.toContain('callback');
+    page.window.close();
   });
 
-  test('an amount above the balance needs valid card data', async () => {
-    const token = await login('yeni@velmora.app');
-    await callJson('POST', '/app/AddAddress', token, {
-      CustomerId: null,
-      Id: null,
-      FirstName: 'Mehmet',
-      LastName: 'Öztürk',
-      Email: 'yeni@velmora.app',
-      VatNumber: '',
-      CityId: '35',
-      DistrictId: '3502',
-      Address: 'Kazımdirik Mah. 372. Sok. No: 5',
-      ZipPostalCode: '35100',
-      PhoneNumber: '05551112233',
-    });
-    const [address] = (await callJson('GET', '/app/AddressList', token)).Data;
-    await callJson('POST', '/app/SaveOrderAddress', token, {
-      AddressType: 'shipping',
-      AddressId: address.Id,
-    });
-    await callJson('POST', '/app/AddToCart', token, {
-      productId: '101',
-      shoppingCartTypeId: 1,
-      quantity: 1,
-    }); // 450
-    expect(await callJson('GET', '/app/HasEnoughPoints', token)).toMatchObject({ Success: false });
-    expect((await callJson('GET', '/app/PaymentAmount', token)).Data).toBe(199.5);
+  test.each([
+    ['16 digits', true, {}],
+    [
+      'a number failing the Luhn check',
+      true,
+      { typed: '4111111111111112', shown: '4111 1111 1111 1112' },
+    ],
+    ['more than 16 digits', true, { typed: '4111-1111 1111 1111 9999' }],
+    ['letters and 8 digits', false, { typed: '4111ab1111', shown: '4111 1111' }],
+    ['month 13', false, { expiry: '13/30' }],
+    ['a one-digit year', false, { expiry: '12/3' }],
+    ['a two-digit security code', false, { cvc: '12' }],
+  ])(
+    'with %s the number is grouped in fours, and "Öde" enabled is %s',
+    async (_, enabled, change) => {
+      const card = {
+        typed: '4111111111111111',
+        shown: '4111 1111 1111 1111',
+        expiry: '12/30',
+        cvc: '123',
+        ...change,
+      };
+      const page = await confirmationDom(await readyToPayByCard());
+      expect(page.type('Kart Numarası', card.typed)).toBe(card.shown);
+      page.type('Son Kullanma Tarihi (AA/YY)', card.expiry);
+      page.type('Güvenlik Kodu', card.cvc);
+      expect(page.button('Öde').disabled).toBe(!enabled);
+      page.window.close();
+    },
+  );
 
-    const page = await call('GET', '/app/ConfirmOrder', token);
-    expect(page.text).toContain('Karttan çekilecek tutar: 199,5 TL');
-    const badCard = await confirm({
-      code: await confirmationCode(token),
-      cardNumber: '4111 1111 1111 1112',
-      cardExpiry: '12/30',
-      cardCvc: '123',
-    });
-    expect(badCard).toMatchObject({ Success: false, Message: 'Kart bilgileri geçersiz.' });
-    const log = shop.requests({ path: '/app/callback/confirm' });
-    expect(JSON.stringify(log)).not.toContain('4111');
+  test('a good card goes to the issuer on another origin, and its "yes" places the order once', async () => {
+    const token = await readyToPayByCard();
+    const code = await confirmationCode(token);
 
-    const paid = await confirm({
-      code: await confirmationCode(token),
-      cardNumber: '4111 1111 1111 1111',
-      cardExpiry: '12/30',
-      cardCvc: '123',
+    const handOver = await payByCard(code);
+    expect(handOver.status).toBe(200);
+    expect(handOver.text).toContain('Bankanıza yönlendiriliyorsunuz');
+    expect(handOver.text).toMatch(/<script>[^<]*submit\(\)[^<]*<\/script>/);
+    expect(handOver.text).toContain('>Devam</button>');
+    const toIssuer = formOf(handOver.text, `${shop.url}/app/Payment/Card`);
+    expect(toIssuer.method).toBe('post');
+    expect(toIssuer.action).toBe(`${shop.issuerUrl}/3ds`);
+    expect(new URL(toIssuer.action).origin).not.toBe(new URL(shop.url).origin);
+    // Only the code, the return address and the last four digits go to the issuer.
+    expect(toIssuer.fields).toEqual({
+      MD: code,
+      TermUrl: `${shop.url}/app/callback/confirm`,
+      last4: '1111',
     });
-    expect(paid.Success).toBe(true);
+
+    const challenge = await fetch(toIssuer.action, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: shop.url },
+      body: new URLSearchParams(toIssuer.fields).toString(),
+    });
+    expect(challenge.status).toBe(200);
+    // The app frames this page on its own origin: nothing may forbid that, and no CORS is given.
+    for (const header of [
+      'x-frame-options',
+      'content-security-policy',
+      'access-control-allow-origin',
+    ]) {
+      expect(challenge.headers.get(header)).toBeNull();
+    }
+    const challengePage = await challenge.text();
+    expect(challengePage).toContain('<title>Kart Doğrulama</title>');
+    expect(challengePage).toContain('<h1>Kart Doğrulama</h1>');
+    expect(challengePage).toContain('**** 1111');
+    expect(challengePage).toContain('Telefonunuza gönderilen doğrulama kodunu giriniz.');
+    expect(challengePage).toContain('<label for="otp">Doğrulama Kodu</label>');
+    expect(challengePage).toMatch(/<input id="otp" name="otp" inputmode="numeric"/);
+    expect(challengePage).toContain('Deneme kodu: 123456');
+    expect(challengePage).toContain('>Doğrula</button>');
+    const verify = formOf(challengePage, toIssuer.action);
+    expect(verify.action).toBe(`${shop.issuerUrl}/3ds/verify`);
+
+    const answer = await postForm(verify.action, { ...verify.fields, otp: ISSUER_TEST_CODE });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toMatch(/<script>[^<]*submit\(\)[^<]*<\/script>/);
+    expect(answer.text).toContain('>Devam</button>');
+    const back = formOf(answer.text, verify.action);
+    expect(back.action).toBe(`${shop.url}/app/callback/confirm`);
+    expect(Object.keys(back.fields).sort()).toEqual(['MD', 'PaRes']);
+    expect(back.fields.MD).toBe(code);
+
+    // The post back, and two more of it (a double tap on "Devam", a reload).
+    const posts = await Promise.all([1, 2, 3].map(() => postForm(back.action, back.fields)));
+    const outcome = outcomeOf(posts[0]);
+    expect(outcome).toMatchObject({ Success: true, Message: null });
+    expect(posts.map((p) => p.location)).toEqual(posts.map(() => posts[0].location));
+    const orders = (await callJson('GET', '/app/Orders', token)).Data;
+    expect(orders.map((o: any) => String(o.OrderNumber))).toEqual([outcome.Data]);
+    expect(orders[0]).toMatchObject({ OrderTotal: 450, ShippingCity: 'İzmir' });
+    expect((await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)).Data.CartItems).toEqual(
+      [],
+    );
     expect((await callJson('GET', '/app/CustomerPoints', token)).Data).toBe(0);
+    // Another press of "Öde" on the old page gets the placed order too.
+    expect((await payByCard(code)).location).toBe(posts[0].location);
+
+    const logged = JSON.stringify(shop.requests());
+    for (const secret of ['4111111111111111', '4111 1111', back.fields.PaRes]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['localhost', 'localhost'],
+    ['shop.example', '127.0.0.1'],
+  ])('asked as %s, the shop sends the browser to the issuer at %s', async (host, issuerHost) => {
+    const code = await confirmationCode(await readyToPayByCard());
+    const answer = await postWithHost('/app/Payment/Card', `${host}:${shop.port}`, {
+      code,
+      ...TEST_CARD,
+    });
+    expect(answer.status).toBe(200);
+    const toIssuer = formOf(answer.text, `http://${host}:${shop.port}/`);
+    expect(toIssuer.action).toBe(`http://${issuerHost}:${new URL(shop.issuerUrl).port}/3ds`);
+    expect(toIssuer.fields.TermUrl).toBe(`http://${host}:${shop.port}/app/callback/confirm`);
+  });
+
+  test('three wrong codes end the check with a "no", and the shop refuses the order', async () => {
+    const token = await readyToPayByCard();
+    const code = await confirmationCode(token);
+    const handOver = formOf((await payByCard(code)).text, `${shop.url}/app/Payment/Card`);
+    let page = await postForm(handOver.action, handOver.fields);
+    for (const left of [2, 1]) {
+      const form = formOf(page.text, handOver.action);
+      page = await postForm(form.action, { ...form.fields, otp: '000000' });
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('Doğrulama kodu hatalı.');
+      expect(page.text).toContain(`Kalan deneme hakkı: ${left}.`);
+      expect(formOf(page.text, handOver.action).action).toBe(`${shop.issuerUrl}/3ds/verify`);
+    }
+    const verify = formOf(page.text, handOver.action);
+    const no = formOf(
+      (await postForm(verify.action, { ...verify.fields, otp: '111111' })).text,
+      verify.action,
+    );
+    expect(no.action).toBe(`${shop.url}/app/callback/confirm`);
+    // Once failed, the right code no longer turns the verdict.
+    const late = await postForm(verify.action, { ...verify.fields, otp: ISSUER_TEST_CODE });
+    expect(formOf(late.text, verify.action).fields).toEqual(no.fields);
+
+    expect(outcomeOf(await postForm(no.action, no.fields))).toEqual({
+      Data: null,
+      Success: false,
+      Message: 'Kart doğrulaması başarısız oldu.',
+    });
+    expect((await callJson('GET', '/app/Orders', token)).Data).toEqual([]);
+    expect(
+      (await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)).Data.CartItems,
+    ).toHaveLength(1);
+  });
+
+  test.each([
+    ['no verdict', async (code: string) => ({ MD: code })],
+    ['a forged verdict', async (code: string) => ({ MD: code, PaRes: 'ab'.repeat(32) })],
+    [
+      "another payment's yes",
+      async (code: string, token: string) => {
+        await verdictFor(code); // the card is accepted for this code
+        const other = await verdictFor(await confirmationCode(token));
+        return { MD: code, PaRes: other.fields.PaRes };
+      },
+    ],
+    [
+      'a yes without a card accepted by the shop',
+      async (code: string) => {
+        const answer = await issuerAnswer(
+          {
+            action: `${shop.issuerUrl}/3ds`,
+            fields: { MD: code, TermUrl: `${shop.url}/app/callback/confirm`, last4: '1111' },
+          },
+          ISSUER_TEST_CODE,
+        );
+        return formOf(answer.text, shop.issuerUrl).fields;
+      },
+    ],
+  ])('%s places no card order', async (_, post) => {
+    const token = await readyToPayByCard();
+    const code = await confirmationCode(token);
+    const fields = await post(code, token);
+    expect(await confirm(fields)).toEqual({
+      Data: null,
+      Success: false,
+      Message: 'Kart doğrulaması yapılamadı.',
+    });
+    expect((await callJson('GET', '/app/Orders', token)).Data).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a card failing the Luhn check',
+      { cardNumber: '4111 1111 1111 1112' },
+      'Kart bilgileri geçersiz.',
+    ],
+    ['month 13', { cardExpiry: '13/30' }, 'Kart bilgileri geçersiz.'],
+    ['a two-digit security code', { cardCvc: '12' }, 'Kart bilgileri geçersiz.'],
+    ['15 digits', { cardNumber: '4111 1111 1111 111' }, 'Kart bilgileri geçersiz.'],
+    [
+      'a made-up code',
+      { code: 'deadbeefdeadbeefdeadbeefdeadbeef' },
+      'Onay kodu geçersiz veya süresi dolmuş.',
+    ],
+  ])('%s is refused before the issuer, and the code stays usable', async (_, change, message) => {
+    const token = await readyToPayByCard();
+    const code = await confirmationCode(token);
+    const refused = await postForm(`${shop.url}/app/Payment/Card`, {
+      code,
+      ...TEST_CARD,
+      ...change,
+    });
+    expect(outcomeOf(refused)).toEqual({ Data: null, Success: false, Message: message });
+    expect(refused.location!.startsWith(`${shop.url}/`)).toBe(true);
+
+    const back = await verdictFor(code);
+    expect(outcomeOf(await postForm(back.action, back.fields)).Success).toBe(true);
+    expect(JSON.stringify(shop.requests())).not.toContain('4111');
+  });
+
+  test.each([
+    ['a foreign address', 400, () => 'http://elsewhere.example/collect'],
+    ['a script address', 400, () => 'javascript:alert(1)//app/callback/confirm'],
+    ['another scheme', 400, () => 'ftp://127.0.0.1/app/callback/confirm'],
+    ['a longer path', 400, () => `${shop.url}/app/callback/confirm/more`],
+    ['credentials in the address', 400, () => 'http://user:pw@127.0.0.1/app/callback/confirm'],
+    ['none', 400, () => ''],
+    ["the shop's confirmation", 200, () => `${shop.url}/app/callback/confirm`],
+  ])('the issuer answers a return address of %s with %i', async (_, status, termUrl) => {
+    const fields = { MD: 'deadbeef', TermUrl: termUrl(), last4: '1111', otp: '000000' };
+    const query = new URLSearchParams(fields).toString();
+    for (const res of [
+      await fetch(`${shop.issuerUrl}/3ds?${query}`),
+      await postForm(`${shop.issuerUrl}/3ds`, fields).then((r) => r.res),
+      await postForm(`${shop.issuerUrl}/3ds/verify`, fields).then((r) => r.res),
+    ]) {
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toContain('text/html');
+    }
+    const page = await postForm(`${shop.issuerUrl}/3ds/verify`, fields);
+    if (status === 400) {
+      expect(page.text).toContain('Geçersiz doğrulama isteği');
+      expect(page.text).not.toContain('<form');
+    } else {
+      expect(page.text).toContain('Doğrulama kodu hatalı.');
+    }
   });
 });
 
@@ -800,8 +1232,8 @@ describe('the request log keeps no secrets', () => {
     [
       'a form',
       'application/x-www-form-urlencoded',
-      'code=abc&cardNumber=gizli99&cardExpiry=12%2F30&cardCvc=gizli99',
-      { code: 'abc', cardNumber: MASK, cardExpiry: MASK, cardCvc: MASK },
+      'code=abc&cardNumber=gizli99&cardExpiry=12%2F30&cardCvc=gizli99&MD=abc&PaRes=gizli99',
+      { code: 'abc', cardNumber: MASK, cardExpiry: MASK, cardCvc: MASK, MD: 'abc', PaRes: MASK },
     ],
     [
       'text that is not JSON',

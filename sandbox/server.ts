@@ -3,11 +3,14 @@
 //
 // Besides the /app API it serves generated product pictures under /images/, the order
 // confirmation web page with its callback addresses, optionally a static web build, and test
-// hooks under /__shop/ (request log, reset, fault injection). This file puts the parts
-// together: each area's routes, the request log, faults and the dispatch of a request.
+// hooks under /__shop/ (request log, reset, fault injection). Next to it runs the card issuer's
+// check (issuer.ts) on another loopback port, so card payments leave the shop's origin as they
+// do with a real bank. This file puts the parts together: each area's routes, the request log,
+// faults, the issuer and the dispatch of a request.
 //
 // It runs on a developer's machine next to their browser, so web pages of other origins get no
 // CORS headers (they cannot read answers) and cannot use the test hooks at all.
+import { randomBytes } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -37,6 +40,7 @@ import {
   type Route,
   type Routes,
 } from './http';
+import { startIssuer } from './issuer';
 import { RequestLog, type LoggedRequest, type RequestFilter } from './requestLog';
 import { sessionRoutes } from './session';
 import { MSG, ShopState, fail, isRecord } from './state';
@@ -51,6 +55,8 @@ export {
   type RequestFilter,
 } from './requestLog';
 export { MAX_BODY } from './http';
+export { ISSUER_TEST_CODE, MAX_TRIES } from './issuer';
+export { CODE_LIFETIME_MS } from './state';
 
 export interface ShopOptions {
   /** 0 picks a free port; default 4000. */
@@ -62,11 +68,15 @@ export interface ShopOptions {
    * API from a browser. The shop's own origin always may. Default: none.
    */
   appOrigins?: string[];
+  /** Port of the card issuer's check on 127.0.0.1; 0 (the default) picks a free one. */
+  issuerPort?: number;
 }
 
 export interface Shop {
   url: string;
   port: number;
+  /** The card issuer's check, another origin: `http://127.0.0.1:<issuer port>`. */
+  issuerUrl: string;
   close(): Promise<void>;
   requests(filter?: RequestFilter): LoggedRequest[];
   /** The fingerprint that logged requests carry as `tokenId` for this token. */
@@ -89,6 +99,9 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const appOrigins = (options.appOrigins ?? []).map(normaliseOrigin);
   const images = pictures();
+  // Signs the issuer's verdicts; new at every start and never leaves the process.
+  const paymentSecret = randomBytes(32);
+  const issuer = await startIssuer({ port: options.issuerPort ?? 0, secret: paymentSecret });
 
   const state = new ShopState();
   const log = new RequestLog();
@@ -101,7 +114,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     ...catalogueRoutes(),
     ...cartRoutes(state),
     ...accountRoutes(state),
-    ...checkoutRoutes(state),
+    ...checkoutRoutes(state, { secret: paymentSecret, issuerPort: issuer.port }),
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -215,13 +228,18 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     s.on('close', () => sockets.delete(s));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 4000, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 4000, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    await issuer.close();
+    throw err;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
   const ownOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
@@ -230,6 +248,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const shop: Shop = {
     url: `http://127.0.0.1:${port}`,
     port,
+    issuerUrl: `http://127.0.0.1:${issuer.port}`,
     requests: (filter) => log.list(filter),
     tokenId: (token) => log.tokenId(token),
     reset(opts) {
@@ -237,6 +256,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       if (opts?.state) {
         state.seed();
         faults.clear();
+        issuer.reset();
       }
     },
     fault: (rule) => faults.set(rule),
@@ -250,10 +270,13 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       }
       return list.length;
     },
-    close() {
+    async close() {
       held = [];
       for (const s of sockets) s.destroy();
-      return new Promise((resolve) => server.close(() => resolve()));
+      await Promise.all([
+        new Promise<void>((resolve) => server.close(() => resolve())),
+        issuer.close(),
+      ]);
     },
   };
   const hooks: HookTarget = { ...shop, faults: () => faults.list() };

@@ -1,5 +1,7 @@
 // What every part of the development shop shares: the Turkish messages, the answer envelope,
 // small text and number helpers, and the in-memory state of the customers with their sessions.
+import { randomBytes } from 'node:crypto';
+
 import { seedCustomers, type Counters, type CustomerState } from './seed';
 
 // ---- Messages ---------------------------------------------------------------------------------
@@ -69,14 +71,27 @@ export function formatDate(d: Date): string {
 
 // ---- Customers and sessions -------------------------------------------------------------------
 
+/** How long a confirmation page's code stays valid, and how long a code that ordered is kept. */
+export const CODE_LIFETIME_MS = 15 * 60 * 1000;
+
+/** What the shop knows about one confirmation code. */
+export interface CodeEntry {
+  customerId: number;
+  expires: number;
+  /** Last four digits of the card the shop accepted for this code, before the issuer's check. */
+  cardLast4?: string;
+  /** The order this code placed: a repeated confirmation answers with it again. */
+  orderNumber?: number;
+}
+
 /** The customers, their login tokens and the one-time codes of the confirmation page. */
 export class ShopState {
   customers: CustomerState[] = [];
   counters: Counters = { cartLine: 0, address: 0, order: 0, orderNumber: 0 };
   /** Login token -> customer id. Tokens survive a reseed. */
   readonly tokens = new Map<string, number>();
-  /** One-time confirmation code -> customer and expiry time. */
-  readonly codes = new Map<string, { customerId: number; expires: number }>();
+  /** Confirmation code -> its customer, expiry time, accepted card and placed order. */
+  readonly codes = new Map<string, CodeEntry>();
 
   constructor() {
     this.seed();
@@ -88,6 +103,25 @@ export class ShopState {
     this.customers = s.customers;
     this.counters = s.counters;
     this.codes.clear();
+  }
+
+  /** A new confirmation code for the customer. Expired codes, used or not, are dropped first. */
+  newCode(customerId: number): string {
+    const now = Date.now();
+    for (const [k, v] of this.codes) if (v.expires < now) this.codes.delete(k);
+    const code = randomBytes(16).toString('hex');
+    this.codes.set(code, { customerId, expires: now + CODE_LIFETIME_MS });
+    return code;
+  }
+
+  /** The entry of a code that has not expired. */
+  liveCode(code: string): CodeEntry | undefined {
+    const entry = this.codes.get(code);
+    if (entry && entry.expires < Date.now()) {
+      this.codes.delete(code);
+      return undefined;
+    }
+    return entry;
   }
 
   customerById(id: number): CustomerState | undefined {
