@@ -47,10 +47,39 @@ async function openPayment(page) {
 
 async function payByCard(frame, number) {
   await frame.getByLabel('Kart Üzerindeki İsim').fill('AYSE YILMAZ');
-  await frame.getByLabel('Kart Numarası').fill(number);
+  // Typed key by key, so the page's own script formats the number as a customer sees it.
+  await frame.getByLabel('Kart Numarası').pressSequentially(number.replace(/\s/g, ''));
   await frame.getByLabel('Son Kullanma Tarihi (AA/YY)').fill('12/30');
   await frame.getByLabel('Güvenlik Kodu').fill('123');
 }
+
+/** The card issuer's check, on another origin than the app and the shop, inside the frame. */
+async function passCardCheck(page, frame, shopUrl, code = '123456') {
+  await seen(frame.getByRole('heading', { name: 'Kart Doğrulama' }));
+  const shopOrigin = new URL(shopUrl).origin;
+  const framed = page.frames().filter((f) => f !== page.mainFrame());
+  assert.ok(
+    framed.some((f) => f.url().startsWith('http') && new URL(f.url()).origin !== shopOrigin),
+    `the issuer's page is on another origin (${framed.map((f) => f.url()).join(', ')})`,
+  );
+  await frame.getByLabel('Doğrulama Kodu').fill(code);
+  await frame.getByRole('button', { name: 'Doğrula' }).click();
+}
+
+async function fault(shopUrl, rule) {
+  const res = await fetch(`${shopUrl}/__shop/fault`, {
+    method: 'POST',
+    body: JSON.stringify(rule),
+  });
+  assert.equal(res.status, 200, 'planting a fault');
+}
+
+async function release(shopUrl) {
+  const res = await fetch(`${shopUrl}/__shop/release`, { method: 'POST' });
+  assert.equal(res.status, 200, 'releasing held answers');
+}
+
+const count = async (shopUrl, path) => (await shopRequests(shopUrl, path)).length;
 
 /** The payment page was fetched with the token header, and no address carried the token. */
 async function tokenOnlyInHeaders(page, shopUrl) {
@@ -150,9 +179,16 @@ export const journeys = [
       await snap('checkout with card amount');
 
       const frame = await openPayment(page);
+      const pay = frame.getByRole('button', { name: 'Öde', exact: true });
+      // The shop's inline script keeps "Öde" off until the card is complete, and groups the number.
+      assert.equal(await pay.isDisabled(), true, '"Öde" starts disabled');
       await payByCard(frame, '4111 1111 1111 1111');
+      assert.equal(await frame.getByLabel('Kart Numarası').inputValue(), '4111 1111 1111 1111');
+      await until(async () => !(await pay.isDisabled()), '"Öde" to be enabled');
       await snap('card entered');
-      await frame.getByRole('button', { name: 'Siparişi Onayla' }).click();
+      await pay.click();
+      await passCardCheck(page, frame, shopUrl);
+      await snap('card check');
       await seen(page.getByText(/^\d+ nolu siparişiniz başarıyla oluşturuldu\.$/));
       await snap('confirmation');
 
@@ -210,7 +246,7 @@ export const journeys = [
       const frame = await openPayment(page);
       // Passes the page's own form checks but not the shop's card check.
       await payByCard(frame, '4111 1111 1111 1112');
-      await frame.getByRole('button', { name: 'Siparişi Onayla' }).click();
+      await frame.getByRole('button', { name: 'Öde', exact: true }).click();
 
       await seen(
         page.getByTestId('toast-error').getByText('Kart bilgileri geçersiz.', { exact: true }),
@@ -222,6 +258,92 @@ export const journeys = [
       await snap('refused');
       // Nothing was bought: the cart keeps its three lines.
       assert.equal(await cartBadge(page).textContent(), '3');
+    },
+  },
+  {
+    name: 'double taps start one points check, one checkout page, one payment page and one order',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      const cart = await openTab(page, 'Sepetim');
+      await seen(cart.getByText('Seramik Kupa', { exact: true }));
+      // A slow points check: the later taps land while it runs.
+      await fault(shopUrl, { path: '/app/HasEnoughPoints', kind: 'hang', times: 1 });
+      const start = cart.getByRole('button', { name: 'Alışverişi Tamamla', exact: true });
+      await start.dblclick();
+      await start.click();
+      await until(async () => (await count(shopUrl, '/app/HasEnoughPoints')) === 1, 'the check');
+      await until(async () => (await start.getAttribute('aria-busy')) === 'true', 'a busy button');
+      await snap('busy cart button');
+      await release(shopUrl);
+      await onCheckout(page, shopUrl);
+      await page.waitForTimeout(300);
+      assert.equal(await count(shopUrl, '/app/HasEnoughPoints'), 1, 'one points check');
+      assert.equal(await count(shopUrl, '/app/AddressList'), 1, 'one checkout page');
+
+      await button(page, 'Alışverişi Tamamla').last().dblclick();
+      const frame = frameOf(page);
+      const confirm = frame.getByRole('button', { name: 'Siparişi Onayla', exact: true });
+      await seen(confirm);
+      await page.waitForTimeout(300);
+      assert.equal(await count(shopUrl, '/app/ConfirmOrder'), 1, 'one payment page');
+
+      // Three fast presses on the shop's own button place one order, and the app shows it.
+      await confirm.click({ clickCount: 3 });
+      const done = await seen(page.getByText(/^\d+ nolu siparişiniz başarıyla oluşturuldu\.$/));
+      await snap('one order');
+      await page.waitForTimeout(300);
+      assert.equal(await count(shopUrl, '/app/callback/confirm'), 1, 'one confirmation post');
+      await seen(done);
+      assert.equal(await page.getByTestId('toast-error').count(), 0, 'no error toast');
+      await button(page, 'Alışverişe devam et').click();
+      await seen(page.getByRole('tab', { name: 'Anasayfa', selected: true }));
+      await until(async () => (await cartBadge(page).count()) === 0, 'the badge to go');
+    },
+  },
+  {
+    name: 'cart answers out of order: a late answer to an older reload does not bring back an old cart',
+    async run({ page, shopUrl, snap }) {
+      await signIn(page);
+      const cart = await openTab(page, 'Sepetim');
+      await seen(cart.getByText('Seramik Kupa', { exact: true }));
+      const total = () => cart.getByTestId('cart-total').textContent();
+      assert.equal(await total(), '1.080 Vemo TL');
+
+      // The shop answers the next cart reload at once; the app receives that answer late.
+      let holding = false;
+      let heldAnswer;
+      await page.route(/\/app\/Cart\?shoppingCartTypeId=1$/, async (route) => {
+        if (!holding) return route.continue();
+        holding = false;
+        const response = await route.fetch();
+        heldAnswer = () => route.fulfill({ response });
+      });
+      holding = true;
+      const plus = cart.getByRole('button', { name: 'Adet artır', exact: true });
+      // İnci Küpe Beyaz 2 -> 3: its reload is held (it says 3 and 1).
+      await plus.nth(0).click();
+      await until(async () => heldAnswer !== undefined, 'the held reload');
+      // Seramik Kupa 1 -> 2: its reload arrives at once (3 and 2).
+      await plus.nth(1).click();
+      await until(async () => (await total()) === '1.710 Vemo TL', 'the newer cart');
+      await heldAnswer();
+      await page.waitForTimeout(500);
+      assert.equal(await total(), '1.710 Vemo TL', 'the older answer changed nothing');
+      await seen(cart.getByText('360 Vemo TL', { exact: true }));
+      await snap('newest cart kept');
+
+      // The next "+" goes on from the quantity the shop has.
+      await plus.nth(1).click();
+      await until(
+        async () => (await shopRequests(shopUrl, '/app/UpdateCart')).length === 3,
+        'the third change',
+      );
+      const changes = await shopRequests(shopUrl, '/app/UpdateCart');
+      assert.deepEqual(
+        changes.map((r) => r.body.newQuantity),
+        [3, 2, 3],
+      );
+      await until(async () => (await total()) === '1.890 Vemo TL', 'the cart after the third +');
     },
   },
 ];

@@ -1,6 +1,6 @@
 // The fault matrix, cart and checkout group: the cart and its changes, the point check before
 // checkout, the checkout page's loads and address saves, and the shop's confirmation page that
-// the payment page fetches.
+// the payment page's frame loads.
 import {
   absent,
   busy,
@@ -365,17 +365,14 @@ const rows = [
       await visibleButton(page, 'Alışverişi Tamamla').last().click();
     },
     expect: {
-      // The shop's answer is what the frame shows; the customer can go back.
+      // The frame loads the shop's page itself, as a phone's web view does: whatever the shop
+      // answers (an error status too) is what the frame shows; the customer can go back.
       async all({ page }) {
         await shows(heading(page, 'Ödeme'), 'the payment page');
         await shows(visible(page.getByTestId('payment-frame')), 'the frame');
         await quiet(page);
       },
-      async 500({ page }) {
-        await shows(heading(page, 'Ödeme'), 'the payment page');
-        await shows(text(page, 'Ödeme sayfası açılamadı.'), 'the text "Ödeme sayfası açılamadı."');
-        await quiet(page);
-      },
+      // Until the shop's first page has arrived, the busy indicator stands over the frame.
       async hang({ page }) {
         await shows(heading(page, 'Ödeme'), 'the payment page');
         await busy(page);

@@ -132,7 +132,10 @@ describe('PaymentWebPage (web build)', () => {
 
   test("each load reads the frame's address: other origins are waited out, a result closes the page", async () => {
     const { outcome } = await openPayment();
+    // Until the shop's first page has arrived, the busy indicator covers the frame.
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     await load(START);
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
     // The card issuer's check on another origin cannot be read.
     await load('http://127.0.0.1:4711/3ds', false);
     await load(`${SHOP}/app/Payment/Card`);

@@ -43,6 +43,8 @@ export function PaymentWebPage() {
   const address = useRouteArg<string>();
   const pageFinished = usePageFinished();
   const [start, setStart] = useState<Start>('arming');
+  // The busy indicator stays over the frame until its first page has loaded.
+  const [shown, setShown] = useState(false);
   const armed = useRef<ReturnType<typeof armTokenHeader> | undefined>(undefined);
 
   useEffect(() => {
@@ -64,21 +66,29 @@ export function PaymentWebPage() {
     body = <LoadingView />;
   } else {
     body = (
-      <iframe
-        title="Ödeme"
-        src={address}
-        // Scripts, forms and popups of the shop's pages run, and the frame may go to any
-        // origin and back. Top-level navigation is not allowed, so no page in the frame can
-        // take the app's window away. The shop shares the app's origin by design (its addresses
-        // must be readable), so for the shop's own pages this is no boundary: they are trusted.
-        sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
-        onLoad={(event) => {
-          const shown = frameAddress(event.currentTarget);
-          if (shown !== undefined) pageFinished(shown);
-        }}
-        style={frameStyle}
-        data-testid="payment-frame"
-      />
+      <>
+        <iframe
+          title="Ödeme"
+          src={address}
+          // Scripts, forms and popups of the shop's pages run, and the frame may go to any
+          // origin and back. Top-level navigation is not allowed, so no page in the frame can
+          // take the app's window away. The shop shares the app's origin by design (its addresses
+          // must be readable), so for the shop's own pages this is no boundary: they are trusted.
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          onLoad={(event) => {
+            setShown(true);
+            const current = frameAddress(event.currentTarget);
+            if (current !== undefined) pageFinished(current);
+          }}
+          style={frameStyle}
+          data-testid="payment-frame"
+        />
+        {shown ? null : (
+          <View style={styles.loading}>
+            <LoadingView />
+          </View>
+        )}
+      </>
     );
   }
 
@@ -101,5 +111,6 @@ const frameStyle: React.CSSProperties = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 24 },
 });

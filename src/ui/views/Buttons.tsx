@@ -29,6 +29,8 @@ export function FilledButton({ label, onPress, disabled, busy, icon, style, test
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      // The web reads the busy state from this prop only.
+      aria-busy={!!busy}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
