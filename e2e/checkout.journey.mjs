@@ -280,7 +280,13 @@ export const journeys = [
       assert.equal(await count(shopUrl, '/app/HasEnoughPoints'), 1, 'one points check');
       assert.equal(await count(shopUrl, '/app/AddressList'), 1, 'one checkout page');
 
-      await button(page, 'Alışverişi Tamamla').last().dblclick();
+      // Two taps within one task, as a slow phone delivers them before the page can redraw.
+      await button(page, 'Alışverişi Tamamla')
+        .last()
+        .evaluate((el) => {
+          el.click();
+          el.click();
+        });
       const frame = frameOf(page);
       const confirm = frame.getByRole('button', { name: 'Siparişi Onayla', exact: true });
       await seen(confirm);
