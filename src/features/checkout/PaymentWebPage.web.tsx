@@ -111,6 +111,13 @@ const frameStyle: React.CSSProperties = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, backgroundColor: '#ffffff' },
-  loading: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+  },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 24 },
 });
