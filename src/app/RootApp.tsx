@@ -8,9 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
+import { useBrowserBack } from '../ui/backButton';
 import { DialogHost, dialogStack } from '../ui/dialogs';
 import { AppStateProvider, type StateRegistry } from '../ui/registry';
-import { navigatorKey } from '../ui/router';
+import { navigatorKey, popRootPage } from '../ui/router';
 import { likelyNextPages } from './routes';
 import { routeScreens, screenOptions } from '../ui/routeScreens';
 import { appTheme } from '../ui/theme';
@@ -79,6 +80,8 @@ function usePreloadLikelyPages() {
 
 export function RootApp({ registry }: { registry?: StateRegistry }) {
   usePreloadLikelyPages();
+  // In the browser, its back button walks the page stacks as Android's does.
+  useBrowserBack(popRootPage);
   return (
     <SafeAreaProvider>
       <AppStateProvider classes={appStateClasses} registry={registry}>

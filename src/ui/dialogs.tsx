@@ -1,5 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { onBackButton } from './backButton';
 
 type Entry = {
   id: number;
@@ -78,8 +80,7 @@ export function DialogHost() {
   // While a dialog is open the back button belongs to it; the pages behind it do not move.
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopDialog);
-    return () => sub.remove();
+    return onBackButton(closeTopDialog);
   }, [open]);
   return (
     <>

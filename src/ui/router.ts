@@ -140,6 +140,18 @@ export function popRootToFirst(): void {
   navigatorKey.dispatch({ ...StackActions.popToTop(), target: state.key });
 }
 
+/**
+ * The back button's last rule: closes the top page of the root stack, as the back arrow of its
+ * title bar does (a page pushed for a result hands back nothing). False with only one page.
+ */
+export function popRootPage(): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const state = navigatorKey.getRootState();
+  if (state === undefined || state.routes.length <= 1) return false;
+  navigatorKey.dispatch({ ...StackActions.pop(), target: state.key });
+  return true;
+}
+
 /** The navigation verbs for the page the calling component is on. */
 export function useRouter(): Router {
   const navigation = useNavigation<Nav>();

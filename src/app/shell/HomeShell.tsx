@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '../../ui/stackNavigator';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SimpleLineIcons } from '../../ui/icons';
 import { CartState } from '../../features/shared/CartState';
+import { exitApp, onBackButton } from '../../ui/backButton';
 import { showDialog } from '../../ui/dialogs';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
@@ -140,13 +141,12 @@ function TabBar({ tabs }: { tabs: TabState }) {
 function ShellBody({ tabs }: { tabs: TabState }) {
   const navigation = useNavigation();
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackButton(() => {
       // Pages pushed over the shell on the root stack handle the back button themselves.
       if (!navigation.isFocused()) return false;
-      void handleShellBack(tabs, () => BackHandler.exitApp());
+      void handleShellBack(tabs, exitApp);
       return true;
     });
-    return () => sub.remove();
   }, [navigation, tabs]);
 
   return (

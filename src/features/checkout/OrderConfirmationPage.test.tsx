@@ -10,7 +10,6 @@ import {
 } from '../../app/testing/renderPage';
 import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
 import { confirmationText } from './OrderConfirmationPage';
-import { holdBrowserBack, type BrowserWindow } from './useRefuseBack.web';
 
 // The platform's back button: handlers are asked newest first until one takes the press.
 type BackListener = () => boolean | null | undefined;
@@ -84,75 +83,5 @@ describe('OrderConfirmationPage', () => {
     ['  ', 'Siparişiniz başarıyla oluşturuldu.'],
   ])('order number %p reads %p', (orderNumber, text) => {
     expect(confirmationText(orderNumber)).toBe(text);
-  });
-});
-
-/** A browser history of one document: entries and their states, and popstate listeners. */
-function fakeWindow() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<() => void>();
-  const pendingBacks: (() => void)[] = [];
-  const win: BrowserWindow = {
-    history: {
-      get state() {
-        return entries[index];
-      },
-      pushState(state: unknown) {
-        entries.splice(index + 1, entries.length, state);
-        index = entries.length - 1;
-      },
-      // A traversal happens later, as in browsers; `traverse()` runs the queued ones.
-      back() {
-        pendingBacks.push(() => {
-          if (index === 0) return;
-          index--;
-          listeners.forEach((l) => l());
-        });
-      },
-    },
-    addEventListener: (_type, listener) => listeners.add(listener),
-    removeEventListener: (_type, listener) => listeners.delete(listener),
-  };
-  return {
-    win,
-    traverse: () => pendingBacks.splice(0).forEach((run) => run()),
-    /** The browser's back button. */
-    pressBack: () => win.history.back(),
-    length: () => entries.slice(0, index + 1).length,
-  };
-}
-
-describe('holdBrowserBack', () => {
-  test("the browser's back stays on the page; ending the guard takes its entry away", () => {
-    const browser = fakeWindow();
-    const release = holdBrowserBack(browser.win);
-    expect(browser.length()).toBe(2);
-    for (let i = 0; i < 3; i++) {
-      browser.pressBack();
-      browser.traverse();
-      expect(browser.length()).toBe(2);
-    }
-    release();
-    browser.traverse();
-    expect(browser.length()).toBe(1);
-    // Released: back goes where it would have gone.
-    browser.pressBack();
-    browser.traverse();
-    expect(browser.length()).toBe(1);
-  });
-
-  test('ended and started again at once (a remount) it keeps one entry, not two', () => {
-    const browser = fakeWindow();
-    holdBrowserBack(browser.win)();
-    const release = holdBrowserBack(browser.win);
-    browser.traverse();
-    expect(browser.length()).toBe(2);
-    browser.pressBack();
-    browser.traverse();
-    expect(browser.length()).toBe(2);
-    release();
-    browser.traverse();
-    expect(browser.length()).toBe(1);
   });
 });
