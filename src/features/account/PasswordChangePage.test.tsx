@@ -99,4 +99,19 @@ describe('PasswordChangePage', () => {
     expect(toast()).toEqual({ kind: 'error', message: 'Şifre Değiştirilemedi.' });
     expect(changeButton()).toBeEnabled();
   });
+
+  test('the send key on the repeat field changes the password only while the button is enabled', async () => {
+    await renderPage('/changePassword');
+    const repeat = screen.getByLabelText('Parola Tekrar');
+    type('Parola', 'yeni-parola');
+    type('Parola Tekrar', 'yeni-parol');
+    fireEvent(repeat, 'submitEditing');
+    expect(shop.calls).toHaveLength(0);
+    type('Parola Tekrar', 'yeni-parola');
+    fireEvent(repeat, 'submitEditing');
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/ChangePassword']);
+    // Both fields are a new password for the platforms' autofill.
+    expect(screen.getByLabelText('Parola').props.textContentType).toBe('newPassword');
+    expect(repeat.props.textContentType).toBe('newPassword');
+  });
 });

@@ -5,6 +5,7 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { showToast, ToastKind } from '../../ui/toast';
 import { FilledButton } from '../../ui/views/Buttons';
+import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -23,23 +24,29 @@ function PasswordForm({ model }: { model: PasswordChangeModel }) {
   };
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <FormTextField
-        label="Parola"
-        value={model.password}
-        error={model.passwordError}
-        secure={!model.passwordVisible}
-        onChangeText={(text) => model.setPassword(text)}
-        trailing={
-          <PasswordEye visible={model.passwordVisible} onToggle={() => model.toggleVisible()} />
-        }
-      />
-      <FormTextField
-        label="Parola Tekrar"
-        value={model.passwordRepeat}
-        error={model.repeatError}
-        secure={!model.passwordVisible}
-        onChangeText={(text) => model.setPasswordRepeat(text)}
-      />
+      <FormBox>
+        <FormTextField
+          label="Parola"
+          value={model.password}
+          error={model.passwordError}
+          secure={!model.passwordVisible}
+          autofill="new-password"
+          onChangeText={(text) => model.setPassword(text)}
+          trailing={
+            <PasswordEye visible={model.passwordVisible} onToggle={() => model.toggleVisible()} />
+          }
+        />
+        <FormTextField
+          label="Parola Tekrar"
+          value={model.passwordRepeat}
+          error={model.repeatError}
+          secure={!model.passwordVisible}
+          autofill="new-password"
+          onChangeText={(text) => model.setPasswordRepeat(text)}
+          // The send key does what "Parola Değiştir" does, only while it is enabled.
+          onSubmit={() => void submit()}
+        />
+      </FormBox>
       <FilledButton
         label="Parola Değiştir"
         onPress={submit}

@@ -172,7 +172,10 @@ describe('CheckoutPage', () => {
   test('a customer without addresses sees the "Adres ekle" card, no billing section and no saves', async () => {
     const { shop } = await openCheckout();
     await answer(shop, '/app/AddressList', envelope([]));
-    expect(screen.getByTestId('open-address-book')).toBeTruthy();
+    // The card is the text "Adres ekle" alone; the section's own link has the plus icon.
+    const card = screen.getByTestId('open-address-book');
+    expect(within(card).queryAllByText(/./).map((t) => t.props.children)).toEqual(['Adres ekle']);
+    expect(within(screen.getByTestId('add-address')).queryAllByText(/./)).toHaveLength(2);
     expect(screen.queryByTestId('shipping-address')).toBeNull();
     expect(screen.queryByText('Fatura Bilgileri')).toBeNull();
     expect(screen.queryByText('Faturayı bu adrese gönder')).toBeNull();

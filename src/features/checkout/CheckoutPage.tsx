@@ -48,7 +48,16 @@ function Section({ title, children }: { title: string; children?: React.ReactNod
   );
 }
 
-function AddAddressLink({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** "Adres ekle": with a plus icon beside the section title, the text alone in the empty card. */
+function AddAddressLink({
+  onPress,
+  testID,
+  icon = false,
+}: {
+  onPress: () => void;
+  testID: string;
+  icon?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,8 +66,8 @@ function AddAddressLink({ onPress, testID }: { onPress: () => void; testID: stri
       style={styles.link}
       testID={testID}
     >
-      <MaterialIcons name="add" size={20} color={appTheme.colors.primary} />
-      <Text style={styles.linkText}>Adres ekle</Text>
+      {icon ? <MaterialIcons name="add" size={20} color={appTheme.colors.primary} /> : null}
+      <Text style={[styles.linkText, icon && styles.linkTextAfterIcon]}>Adres ekle</Text>
     </Pressable>
   );
 }
@@ -126,7 +135,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
           <Text accessibilityRole="header" style={styles.rowTitle}>
             Teslimat Adresi
           </Text>
-          <AddAddressLink onPress={() => void addAddress()} testID="add-address" />
+          <AddAddressLink onPress={() => void addAddress()} testID="add-address" icon />
         </View>
         {hasAddresses ? (
           <View style={styles.card}>
@@ -157,8 +166,10 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
         {hasAddresses && !model.invoiceToShippingAddress ? (
           <Section title="Fatura Bilgileri">
             <View style={styles.card}>
+              {/* A caption above the list, not a field label. */}
+              <Text style={styles.caption}>Adreslerim</Text>
               <ChoiceField
-                label="Adreslerim"
+                accessibilityLabel="Adreslerim"
                 options={model.addresses}
                 value={model.billingChoice}
                 optionLabel={addressLabel}
@@ -231,7 +242,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  linkText: { fontSize: 16, color: appTheme.colors.primary, marginLeft: 4 },
+  linkText: { fontSize: 16, color: appTheme.colors.primary },
+  linkTextAfterIcon: { marginLeft: 4 },
   card: {
     marginHorizontal: 16,
     marginTop: 4,
@@ -240,6 +252,7 @@ const styles = StyleSheet.create({
     borderColor: appTheme.card.borderColor,
     borderRadius: appTheme.card.borderRadius,
   },
+  caption: { fontSize: 14, color: appTheme.colors.muted, marginTop: 8 },
   invoiceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   invoiceText: { fontSize: 16, color: appTheme.colors.text, flex: 1 },
   line: { flexDirection: 'row', paddingVertical: 8 },

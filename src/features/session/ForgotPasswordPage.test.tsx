@@ -87,4 +87,17 @@ describe('ForgotPasswordPage', () => {
     // The later answer's toast replaces the earlier one.
     expect(toastArea.current()?.toast.message).toBe('Kullanıcı adı veya şifre hatalı');
   });
+
+  test('the send key sends only while "Şifre Gönder" is enabled', async () => {
+    await renderPage(<ForgotPasswordPage />);
+    const field = screen.getByLabelText('E-Posta');
+    fireEvent(field, 'submitEditing');
+    // A blank around the address disables the button.
+    typeEmail(' demo@velmora.app');
+    fireEvent(field, 'submitEditing');
+    expect(shop.calls).toHaveLength(0);
+    typeEmail('demo@velmora.app');
+    fireEvent(field, 'submitEditing');
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/SendPassword']);
+  });
 });

@@ -6,6 +6,7 @@ import { ModelScreen } from '../../ui/ModelScreen';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
 import { TitleBar } from '../../ui/views/TitleBar';
+import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
 import { LOGIN_FAILED } from './LoginPage';
@@ -36,13 +37,18 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
     <View style={styles.page}>
       <TitleBar title="Şifremi Unuttum" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          label="E-Posta"
-          value={model.email.text}
-          error={model.email.error}
-          keyboard="email"
-          onChangeText={(text) => model.setEmail(text)}
-        />
+        <FormBox>
+          <FormTextField
+            label="E-Posta"
+            value={model.email.text}
+            error={model.email.error}
+            keyboard="email"
+            autofill="username"
+            onChangeText={(text) => model.setEmail(text)}
+            // The send key does what "Şifre Gönder" does, only while it is enabled.
+            onSubmit={() => void onSend()}
+          />
+        </FormBox>
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"

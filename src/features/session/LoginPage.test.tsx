@@ -135,4 +135,25 @@ describe('LoginPage', () => {
     // The favourites were never used: they load on their first use, not at sign-in.
     expect(registry.created).not.toContain(FavoritesState);
   });
+
+  test('the send key on the password field signs in only while "Giriş Yap" is enabled', async () => {
+    await renderPage(<LoginPage />);
+    const password = screen.getByLabelText('Parola');
+    fireEvent(password, 'submitEditing');
+    type('Kullanıcı Adı', 'demo@velmora.app');
+    type('Parola', '123');
+    fireEvent(password, 'submitEditing');
+    expect(shop.calls).toHaveLength(0);
+    type('Parola', 'velmora123');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/login']);
+  });
+
+  test('the fields carry the autofill hints of a sign-in', async () => {
+    await renderPage(<LoginPage />);
+    expect(screen.getByLabelText('Kullanıcı Adı').props.textContentType).toBe('username');
+    expect(screen.getByLabelText('Parola').props.textContentType).toBe('password');
+    expect(screen.getByLabelText('Parola').props.returnKeyType).toBe('send');
+  });
 });

@@ -9,6 +9,7 @@ import { useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
 import { PasswordEye } from '../../ui/views/PasswordEye';
+import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
@@ -42,26 +43,32 @@ function LoginForm({ model }: { model: LoginModel }) {
           style={styles.logo}
           resizeMode="contain"
         />
-        <FormTextField
-          label="Kullanıcı Adı"
-          value={model.username.text}
-          error={model.username.error}
-          keyboard="email"
-          onChangeText={(text) => model.setUsername(text)}
-        />
-        <FormTextField
-          label="Parola"
-          value={model.password.text}
-          error={model.password.error}
-          secure={!model.passwordVisible}
-          onChangeText={(text) => model.setPassword(text)}
-          trailing={
-            <PasswordEye
-              visible={model.passwordVisible}
-              onToggle={() => model.togglePasswordVisible()}
-            />
-          }
-        />
+        <FormBox>
+          <FormTextField
+            label="Kullanıcı Adı"
+            value={model.username.text}
+            error={model.username.error}
+            keyboard="email"
+            autofill="username"
+            onChangeText={(text) => model.setUsername(text)}
+          />
+          <FormTextField
+            label="Parola"
+            value={model.password.text}
+            error={model.password.error}
+            secure={!model.passwordVisible}
+            autofill="current-password"
+            onChangeText={(text) => model.setPassword(text)}
+            // The send key does what "Giriş Yap" does, only while it is enabled.
+            onSubmit={() => void onLogin()}
+            trailing={
+              <PasswordEye
+                visible={model.passwordVisible}
+                onToggle={() => model.togglePasswordVisible()}
+              />
+            }
+          />
+        </FormBox>
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"

@@ -4,9 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../icons';
 import { showDialog } from '../dialogs';
 import { appTheme } from '../theme';
+import { FieldFrame, LABEL_ROOM } from './FieldFrame';
 
 type Props<T> = {
-  /** The field's label, shown above the value; also the control's accessible name. */
+  /** The field's label, floating inside it; also the control's accessible name. */
   label?: string;
   /** The accessible name when the field shows no label of its own. */
   accessibilityLabel?: string;
@@ -56,40 +57,30 @@ export function ChoiceField<T>({
     if (picked) onSelect(picked.option);
   };
   return (
-    <View style={styles.field} testID={testID}>
-      {label !== undefined ? (
-        <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        // Named by its label and everything it shows, the "Değiştir" label included.
-        accessibilityLabel={[shown === '' ? name : `${name}: ${shown}`, trailingLabel]
-          .filter((part) => part !== undefined)
-          .join(' ')}
-        accessibilityHint="Seçenekleri açar"
-        onPress={open}
-        style={[
-          styles.row,
-          underline && styles.underline,
-          underline && error !== undefined && styles.errorBorder,
-        ]}
-      >
-        <Text numberOfLines={2} style={styles.value}>
-          {/* A blank after the value keeps it apart from the "Değiştir" beside it when the
-              text is read as a whole (as the control's name is), not only when it is seen. */}
-          {trailingLabel !== undefined && shown !== '' ? `${shown} ` : shown}
-        </Text>
-        {trailingLabel !== undefined ? (
-          <Text style={styles.trailing}>{trailingLabel}</Text>
-        ) : (
-          <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.muted} />
-        )}
-      </Pressable>
-      {error !== undefined ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.error, styles.errorColor]}>
-          {error}
-        </Text>
-      ) : null}
+    <View testID={testID}>
+      <FieldFrame label={label} floated={shown !== ''} error={error} underline={underline}>
+        <Pressable
+          accessibilityRole="button"
+          // Named by its label and everything it shows, the "Değiştir" label included.
+          accessibilityLabel={[shown === '' ? name : `${name}: ${shown}`, trailingLabel]
+            .filter((part) => part !== undefined)
+            .join(' ')}
+          accessibilityHint="Seçenekleri açar"
+          onPress={open}
+          style={styles.row}
+        >
+          <Text numberOfLines={2} style={[styles.value, label !== undefined && styles.labelled]}>
+            {/* A blank after the value keeps it apart from the "Değiştir" beside it when the
+                text is read as a whole (as the control's name is), not only when it is seen. */}
+            {trailingLabel !== undefined && shown !== '' ? `${shown} ` : shown}
+          </Text>
+          {trailingLabel !== undefined ? (
+            <Text style={styles.trailing}>{trailingLabel}</Text>
+          ) : (
+            <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.muted} />
+          )}
+        </Pressable>
+      </FieldFrame>
     </View>
   );
 }
@@ -137,19 +128,14 @@ function OptionList<T>({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8 },
-  label: { fontSize: 14, color: appTheme.colors.muted, marginTop: 8 },
   row: {
     minHeight: appTheme.minTouch,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  underline: { borderBottomWidth: 1, borderBottomColor: appTheme.colors.muted },
-  errorBorder: { borderBottomColor: appTheme.colors.error },
   value: { flex: 1, fontSize: 16, color: appTheme.colors.text, paddingVertical: 8 },
+  labelled: { paddingTop: LABEL_ROOM, paddingBottom: 6 },
   trailing: { fontSize: 16, fontWeight: '700', color: appTheme.colors.text, marginLeft: 8 },
-  error: { fontSize: 13, marginTop: 4 },
-  errorColor: { color: appTheme.colors.error },
   dialog: { backgroundColor: '#ffffff', maxHeight: '80%', paddingVertical: 8 },
   dialogTitle: { ...appTheme.text.titleSmall, color: '#000000', padding: 16 },
   empty: { ...appTheme.text.bodyMedium, color: appTheme.colors.muted, padding: 16 },

@@ -1,12 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { appTheme, noFocusRing } from '../theme';
+import { FieldFrame, LABEL_ROOM } from './FieldFrame';
 
 export type Keyboard = 'text' | 'email' | 'phone' | 'number';
 
+/** What the field holds, for password managers and the platforms' autofill. */
+export type Autofill = 'username' | 'current-password' | 'new-password';
+
 type Props = {
-  /** Shown above the input; also the input's accessible name. */
+  /** Floats inside the field; also the input's accessible name. */
   label: string;
   /** The field's text; an absent text shows as empty. */
   value: string | undefined;
@@ -24,6 +28,9 @@ type Props = {
   trailing?: React.ReactNode;
   /** Called when the field loses the focus (e.g. to validate a field once it has been used). */
   onBlur?: () => void;
+  autofill?: Autofill;
+  /** The keyboard's send key (Enter on the web), on the form's last field. */
+  onSubmit?: () => void;
 };
 
 const KEYBOARD = {
@@ -35,7 +42,25 @@ const KEYBOARD = {
 
 const INPUT_MODE = { text: 'text', email: 'email', phone: 'tel', number: 'numeric' } as const;
 
-/** A labelled text input with its message underneath; the focused field thickens its line. */
+// The autofill hint in each platform's own words.
+const AUTOFILL = {
+  username: { ios: 'username', android: 'username', web: 'username' },
+  'current-password': { ios: 'password', android: 'password', web: 'current-password' },
+  'new-password': { ios: 'newPassword', android: 'password-new', web: 'new-password' },
+} as const;
+
+function autofillProps(autofill: Autofill | undefined) {
+  if (autofill === undefined) return { autoComplete: 'off' as const };
+  const hint = AUTOFILL[autofill];
+  if (Platform.OS === 'ios') return { textContentType: hint.ios, autoComplete: 'off' as const };
+  if (Platform.OS === 'android') return { autoComplete: hint.android };
+  return { autoComplete: hint.web };
+}
+
+/**
+ * A text field in the app's field frame: its label floats inside while the field is empty and
+ * unfocused, and sits small on the top edge otherwise; the message goes underneath.
+ */
 export function FormTextField({
   label,
   value,
@@ -47,6 +72,8 @@ export function FormTextField({
   maxLength,
   trailing,
   onBlur,
+  autofill,
+  onSubmit,
 }: Props) {
   const input = useRef<TextInput>(null);
   // The focused field shows it by its underline (thicker, in the primary colour), as on phones;
@@ -63,15 +90,14 @@ export function FormTextField({
   }, [keyboard]);
   const text = value ?? '';
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
-      <View
-        style={[
-          styles.row,
-          focused && styles.focusedBorder,
-          error !== undefined && styles.errorBorder,
-        ]}
-      >
+    <FieldFrame
+      label={label}
+      floated={focused || text !== ''}
+      focused={focused}
+      error={error}
+      counter={maxLength !== undefined ? `${text.length}/${maxLength}` : undefined}
+    >
+      <View style={styles.row}>
         <TextInput
           accessibilityLabel={label}
           value={text}
@@ -83,7 +109,9 @@ export function FormTextField({
           maxLength={maxLength}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="off"
+          {...autofillProps(autofill)}
+          returnKeyType={onSubmit !== undefined ? 'send' : undefined}
+          onSubmitEditing={onSubmit !== undefined && !multiline ? () => onSubmit() : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
@@ -93,50 +121,20 @@ export function FormTextField({
         />
         {trailing}
       </View>
-      <View style={styles.under}>
-        {error !== undefined ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.error, styles.errorColor]}>
-            {error}
-          </Text>
-        ) : (
-          <View style={styles.flex} />
-        )}
-        {maxLength !== undefined ? (
-          <Text style={styles.counter}>{`${text.length}/${maxLength}`}</Text>
-        ) : null}
-      </View>
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8 },
-  label: { fontSize: 14, color: appTheme.colors.muted, marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: appTheme.colors.muted,
-  },
-  // The focused underline is 2 units; the margin keeps the text from moving by one unit.
-  focusedBorder: {
-    borderBottomWidth: 2,
-    marginBottom: -1,
-    borderBottomColor: appTheme.colors.primary,
-  },
-  errorBorder: { borderBottomColor: appTheme.colors.error },
+  row: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     ...noFocusRing,
     minHeight: appTheme.minTouch,
     fontSize: 16,
     color: appTheme.colors.text,
-    paddingVertical: 8,
+    paddingTop: LABEL_ROOM,
+    paddingBottom: 6,
   },
   multiline: { textAlignVertical: 'top' },
-  under: { flexDirection: 'row', alignItems: 'flex-start' },
-  flex: { flex: 1 },
-  error: { flex: 1, fontSize: 13, marginTop: 4 },
-  errorColor: { color: appTheme.colors.error },
-  counter: { fontSize: 12, marginTop: 4, marginLeft: 8, color: appTheme.colors.muted },
 });

@@ -8,7 +8,7 @@ import { showDialog } from '../../../ui/dialogs';
 import { ModelScreen } from '../../../ui/ModelScreen';
 import { useRouter } from '../../../ui/router';
 import { appTheme } from '../../../ui/theme';
-import { ConfirmDialog } from '../../../ui/views/ConfirmDialog';
+import { AlertDialog } from '../../../ui/views/AlertDialog';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { AddressBookModel, addressTitle } from './AddressBookModel';
 
@@ -27,13 +27,12 @@ function confirmDelete(model: AddressBookModel, address: Address): void {
         close();
       };
       return (
-        <ConfirmDialog
+        <AlertDialog
           title="Adres Silme"
           message="Adres bilgisini silmek istediğine emin misin?"
-          showClose={false}
           actions={[
-            { label: 'Hayır', style: 'text', onPress: () => answer(false) },
-            { label: 'Evet', style: 'text', onPress: () => answer(true) },
+            { label: 'Hayır', onPress: () => answer(false) },
+            { label: 'Evet', onPress: () => answer(true) },
           ]}
         />
       );
