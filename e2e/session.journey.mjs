@@ -148,4 +148,45 @@ export const journeys = [
       await onLoginPage(page);
     },
   },
+  {
+    name: 'the send key signs in and sends the reminder only when the button is enabled',
+    async run({ page, shopUrl, snap }) {
+      const warnings = [];
+      page.on('console', (m) => {
+        if (/not contained in a form/.test(m.text())) warnings.push(m.text());
+      });
+      await page.reload();
+      await onLoginPage(page);
+      // The fields say what they hold, for password managers.
+      assert.equal(await field(page, 'Kullanıcı Adı').getAttribute('autocomplete'), 'username');
+      assert.equal(await field(page, 'Parola').getAttribute('autocomplete'), 'current-password');
+
+      // The reminder: Enter with a refused address sends nothing, with a good one it sends.
+      await button(page, 'Parolamı Unuttum').click();
+      const email = field(page, 'E-Posta');
+      await email.fill(' demo@velmora.app');
+      await email.press('Enter');
+      await page.waitForTimeout(300);
+      assert.equal((await shopRequests(shopUrl, '/app/SendPassword')).length, 0);
+      await email.fill(DEMO_USER);
+      await email.press('Enter');
+      await seen(page.getByText('Mail gönderildi.', { exact: true }));
+      assert.equal((await shopRequests(shopUrl, '/app/SendPassword')).length, 1);
+      await button(page, 'Geri').click();
+
+      // Signing in: Enter on a short password does nothing, on a good one it signs in.
+      await onLoginPage(page);
+      await field(page, 'Kullanıcı Adı').fill(DEMO_USER);
+      await field(page, 'Parola').fill('12345');
+      await field(page, 'Parola').press('Enter');
+      await page.waitForTimeout(300);
+      assert.equal((await shopRequests(shopUrl, '/app/login')).length, 0);
+      await field(page, 'Parola').fill(DEMO_PASSWORD);
+      await snap('before enter');
+      await field(page, 'Parola').press('Enter');
+      await seen(page.getByRole('tab', { name: 'Anasayfa', exact: true }));
+      assert.equal((await shopRequests(shopUrl, '/app/login')).length, 1);
+      assert.deepEqual(warnings, [], 'the password field sits in a form');
+    },
+  },
 ];
