@@ -7,7 +7,7 @@ import { ShopApiClient } from '../api/ShopApiClient';
 import { scriptedFetch } from '../api/testing';
 import { appStateClasses } from '../app/appStates';
 import { AppStateProvider } from './registry';
-import { EMPTY_ROUTE, navigatorKey, routerFor, type RouteParams } from './router';
+import { EMPTY_ROUTE, navigatorKey, routerFor, type RouteName, type RouteParams } from './router';
 import '../app/routes';
 import { routeScreens, screenOptions } from './routeScreens';
 import { splashTarget } from '../app/SplashPage';
@@ -112,7 +112,8 @@ describe('navigation verbs', () => {
   test('an unknown name opens the empty page and keeps the asked-for name', async () => {
     renderRoot();
     await act(async () => topRouter().replaceRoot('/favorite'));
-    await act(async () => topRouter().push('/no-such-page'));
+    // A name outside the table (only a cast gets one past the typecheck).
+    await act(async () => topRouter().push('/no-such-page' as RouteName));
     const route = navigatorKey.getCurrentRoute();
     expect(route?.name).toBe(EMPTY_ROUTE);
     expect((route?.params as RouteParams).requested).toBe('/no-such-page');

@@ -10,6 +10,55 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import type { Address, Cart, Order } from '../models';
+
+/**
+ * Every route name of the route table and the argument its page is opened with (undefined:
+ * none). Pushing a name that is not here, or an argument of another type, fails the typecheck;
+ * at run time an unknown name still opens the empty page.
+ */
+export interface RouteArgs {
+  splash: undefined;
+  login: undefined;
+  '/forgotPassword': undefined;
+  '/': undefined;
+  home: undefined;
+  category: undefined;
+  /** The parent category's Id. */
+  '/subcategory': string | undefined;
+  /** The category's Id. */
+  '/products': string | undefined;
+  search: undefined;
+  '/barcode': undefined;
+  /** The product's Id (a line or card without one still opens the page). */
+  '/detail': string | undefined;
+  '/favorite': undefined;
+  basket: undefined;
+  /** The cart the customer checks out. */
+  '/delivery': Cart | undefined;
+  /** The start address of the shop's confirmation page. */
+  '/webview': string;
+  /** The order number, if the shop gave one. */
+  '/deliverySuccess': string | undefined;
+  '/order': undefined;
+  '/orderDetail': Order;
+  '/point': undefined;
+  '/corporateDiscount': undefined;
+  account: undefined;
+  '/accountUpdate': undefined;
+  '/address': undefined;
+  /** The address to change; none to add one. */
+  '/address-update': Address | undefined;
+  '/changePassword': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The argument list of a push: optional where the route may go without one. */
+export type ArgOf<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [arg?: RouteArgs[N]]
+  : [arg: RouteArgs[N]];
+
 /** Params of every route: the route's argument, the name asked for, the pusher's result slot. */
 export type RouteParams = { arg?: unknown; requested?: string; resultId?: string };
 
@@ -21,7 +70,7 @@ export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 const knownNames = new Set<string>();
 
 /** The route table tells which names exist; others open the empty page. */
-export function registerRouteNames(names: Iterable<string>): void {
+export function registerRouteNames(names: Iterable<RouteName>): void {
   for (const n of names) knownNames.add(n);
 }
 
@@ -78,27 +127,33 @@ export function routerFor(navigation: Nav, params?: RouteParams, routeKey?: stri
   };
   return {
     /** Push onto the nearest page stack (inside a tab, that tab's stack). */
-    push(name: string, arg?: unknown) {
+    push<N extends RouteName>(name: N, ...[arg]: ArgOf<N>) {
       pushOn(navigation, name, arg);
     },
     /** Push onto the root stack, covering the tab bar. */
-    pushRoot(name: string, arg?: unknown) {
+    pushRoot<N extends RouteName>(name: N, ...[arg]: ArgOf<N>) {
       pushOn(null, name, arg);
     },
-    pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+    pushForResult<T, N extends RouteName = RouteName>(
+      name: N,
+      ...[arg]: ArgOf<N>
+    ): Promise<T | undefined> {
       return awaitResult<T>((id) => pushOn(navigation, name, arg, id));
     },
-    pushRootForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+    pushRootForResult<T, N extends RouteName = RouteName>(
+      name: N,
+      ...[arg]: ArgOf<N>
+    ): Promise<T | undefined> {
       return awaitResult<T>((id) => pushOn(null, name, arg, id));
     },
     /** Replace the whole nearest stack with one page. */
-    replaceAll(name: string, arg?: unknown) {
+    replaceAll<N extends RouteName>(name: N, ...[arg]: ArgOf<N>) {
       const t = target(name, arg);
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [t] }));
     },
     /** Replace the whole root stack with one page. */
-    replaceRoot(name: string, arg?: unknown) {
-      replaceRoot(name, arg);
+    replaceRoot<N extends RouteName>(name: N, ...args: ArgOf<N>) {
+      replaceRoot(name, ...args);
     },
     /** Close every page of the root stack above its first page (the home shell, signed in). */
     popRootToFirst() {
@@ -124,7 +179,7 @@ export function routerFor(navigation: Nav, params?: RouteParams, routeKey?: stri
 
 export type Router = ReturnType<typeof routerFor>;
 
-export function replaceRoot(name: string, arg?: unknown): void {
+export function replaceRoot<N extends RouteName>(name: N, ...[arg]: ArgOf<N>): void {
   const t = target(name, arg);
   navigatorKey.resetRoot({ index: 0, routes: [t] });
 }
@@ -160,13 +215,16 @@ export function useRouter(): Router {
   return useMemo(() => routerFor(navigation, params, route.key), [navigation, params, route.key]);
 }
 
-/** The argument the page was opened with. */
-export function useRouteArg<T>(): T | undefined {
+/**
+ * The argument the page of route `N` was opened with (`useRouteArg<'/detail'>()`); undefined
+ * when it came without one.
+ */
+export function useRouteArg<N extends RouteName>(): RouteArgs[N] | undefined {
   const route = useRoute();
-  return (route.params as RouteParams | undefined)?.arg as T | undefined;
+  return (route.params as RouteParams | undefined)?.arg as RouteArgs[N] | undefined;
 }
 
-export type RouteRow = { name: string; component: React.ComponentType };
+export type RouteRow = { name: RouteName; component: React.ComponentType };
 
 let table: readonly RouteRow[] = [];
 let emptyPage: React.ComponentType = () => null;

@@ -61,7 +61,9 @@ type Row = {
   open: (router: Router, model: AccountModel) => void;
 };
 
-const open = (route: string) => (router: Router) => router.pushRoot(route);
+/** The pages the menu opens without waiting for them. */
+type MenuRoute = '/corporateDiscount' | '/order' | '/point' | '/address' | '/changePassword';
+const open = (route: MenuRoute) => (router: Router) => router.pushRoot(route);
 
 const MENU: readonly Row[] = [
   { title: 'Kurumsal İndirimler', icon: 'present', open: open('/corporateDiscount') },

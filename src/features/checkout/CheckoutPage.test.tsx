@@ -13,7 +13,7 @@ import {
 import type { Cart } from '../../models';
 import { dialogStack } from '../../ui/dialogs';
 import { StateRegistry } from '../../ui/registry';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
+import { navigatorKey, routerFor, type RouteName, type RouteParams } from '../../ui/router';
 import { toastArea } from '../../ui/toast';
 import { CartState } from '../shared/CartState';
 import { TabState } from '../shared/TabState';
@@ -74,7 +74,7 @@ async function openCheckout(appCart: unknown = orderCart, pagesBelow = 0) {
   // Pages between the first page and checkout (after "Sepete ekle" the cart page sits on the
   // root stack, above the product's detail page).
   for (let i = 0; i < pagesBelow; i++) {
-    await act(async () => topRouter().pushRoot(`/between-${i}`));
+    await act(async () => topRouter().pushRoot(`/between-${i}` as RouteName));
   }
   let closed: Promise<unknown> | undefined;
   await act(async () => {
@@ -174,7 +174,11 @@ describe('CheckoutPage', () => {
     await answer(shop, '/app/AddressList', envelope([]));
     // The card is the text "Adres ekle" alone; the section's own link has the plus icon.
     const card = screen.getByTestId('open-address-book');
-    expect(within(card).queryAllByText(/./).map((t) => t.props.children)).toEqual(['Adres ekle']);
+    expect(
+      within(card)
+        .queryAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Adres ekle']);
     expect(within(screen.getByTestId('add-address')).queryAllByText(/./)).toHaveLength(2);
     expect(screen.queryByTestId('shipping-address')).toBeNull();
     expect(screen.queryByText('Fatura Bilgileri')).toBeNull();

@@ -17,7 +17,7 @@ import { FilledButton } from '../../ui/views/Buttons';
 import { CachedPicture } from '../../ui/views/CachedPicture';
 import { CheckBox } from '../../ui/views/CheckBox';
 import { ChoiceField } from '../../ui/views/ChoiceField';
-import type { Address, Cart, CartItem } from '../../models';
+import type { Address, CartItem } from '../../models';
 import { BalanceHeader } from '../shared/BalanceHeader';
 import { CartState } from '../shared/CartState';
 import { TabState } from '../shared/TabState';
@@ -209,7 +209,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
  * and the button that opens the shop's order confirmation.
  */
 export function CheckoutPage() {
-  const cart = useRouteArg<Cart>();
+  const cart = useRouteArg<'/delivery'>();
   const tabs = useAppStateOnce(TabState);
   return (
     <ModelScreen

@@ -22,7 +22,7 @@ export function confirmationText(orderNumber: string | undefined): string {
  * there when this page closes.
  */
 export function OrderConfirmationPage() {
-  const orderNumber = useRouteArg<string>();
+  const orderNumber = useRouteArg<'/deliverySuccess'>();
   const router = useRouter();
   useRefuseBack();
   return (

@@ -47,7 +47,8 @@ async function openPayment(address: string | undefined) {
   await renderPage(<View testID="below" />);
   let outcome: Promise<unknown> | undefined;
   await act(async () => {
-    outcome = topRouter().pushRootForResult('/webview', address);
+    // Without an address only by a cast: the page must still not break.
+    outcome = topRouter().pushRootForResult('/webview', address as string);
   });
   await settlePage();
   return { outcome: outcome! };

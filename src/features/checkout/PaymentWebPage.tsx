@@ -37,7 +37,7 @@ export function startSource(address: string, shopBaseUrl: string, token: string 
  * navigation is not filtered; each finished page is checked for the shop's callback address.
  */
 export function PaymentWebPage() {
-  const address = useRouteArg<string>();
+  const address = useRouteArg<'/webview'>();
   const pageFinished = usePageFinished();
   const [WebView] = useState(loadWebView);
   // Made once: a new source object would load the start page again.

@@ -40,7 +40,7 @@ const appAddress = () => (typeof window === 'undefined' ? '' : window.location.h
  * back on the shop's origin.
  */
 export function PaymentWebPage() {
-  const address = useRouteArg<string>();
+  const address = useRouteArg<'/webview'>();
   const pageFinished = usePageFinished();
   const [start, setStart] = useState<Start>('arming');
   // The busy indicator stays over the frame until its first page has loaded.

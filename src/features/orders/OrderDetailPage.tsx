@@ -115,7 +115,7 @@ function OrderBody({ order }: { order: Order }) {
 
 /** One past order: number, addresses and phones, cargo tracking, lines and the total paid. */
 export function OrderDetailPage() {
-  const order = useRouteArg<Order>();
+  const order = useRouteArg<'/orderDetail'>();
   return (
     <View style={styles.page}>
       <TitleBar title="Sipariş Detay" />

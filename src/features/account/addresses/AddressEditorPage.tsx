@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import type { Address, City, District } from '../../../models';
+import type { City, District } from '../../../models';
 import { ModelScreen } from '../../../ui/ModelScreen';
 import { useRouteArg, useRouter } from '../../../ui/router';
 import { showToast, ToastKind } from '../../../ui/toast';
@@ -110,7 +110,7 @@ function AddressForm({ model }: { model: AddressEditorModel }) {
  * city and then the district are chosen as their lists arrive.
  */
 export function AddressEditorPage() {
-  const address = useRouteArg<Address>();
+  const address = useRouteArg<'/address-update'>();
   return (
     <View style={styles.page}>
       <TitleBar title="Yeni Adres Ekle" />

@@ -27,7 +27,7 @@ function SubcategoryBody({ model }: { model: SubcategoryModel }) {
 
 /** The children of one category; opens itself again one level deeper. */
 export function SubcategoryPage() {
-  const parentId = useRouteArg<string>();
+  const parentId = useRouteArg<'/subcategory'>();
   return (
     <ModelScreen
       create={() => new SubcategoryModel(parentId, CategoryService.shared())}

@@ -79,7 +79,7 @@ function Loading() {
 
 /** One product in full, with the button that puts it into the cart and opens the cart. */
 export function ProductDetailPage() {
-  const productId = useRouteArg<string>();
+  const productId = useRouteArg<'/detail'>();
   return (
     <ModelScreen
       create={() => new ProductDetailModel(ShopApiClient.sharedClient(), productId)}

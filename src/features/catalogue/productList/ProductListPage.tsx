@@ -87,7 +87,7 @@ function ProductListBody({ model }: { model: ProductListModel }) {
 
 /** The products of one category, page by page; the argument is the category's Id. */
 export function ProductListPage() {
-  const categoryId = useRouteArg<string>();
+  const categoryId = useRouteArg<'/products'>();
   return (
     <ModelScreen
       create={() =>
