@@ -38,7 +38,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-native/*',
-      'dist-e2e-*/*',
+      'dist-*/*',
       'dist-bench/*',
       'node_modules/*',
       'e2e/screenshots/*',
@@ -70,6 +70,24 @@ module.exports = defineConfig([
               message: 'Import icons from src/ui/icons.tsx (subset fonts).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme only, so that one change of a colour reaches every page.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from appTheme.colors (src/ui/theme.ts).',
+        },
+        {
+          selector: "CallExpression[callee.name='rgba']",
+          message: 'Take the colour from appTheme.colors (src/ui/theme.ts).',
         },
       ],
     },

@@ -57,3 +57,23 @@ describe('layer rules', () => {
     ).toEqual(['src/ui/CycleProbeA.ts import/no-cycle', 'src/ui/CycleProbeB.ts import/no-cycle']);
   });
 });
+
+describe('colour rule', () => {
+  test.each([
+    ['a hex colour in a style', "export const style = { color: '#ffffff' };\n"],
+    [
+      'a colour number',
+      "import { rgba } from '../../ui/theme';\nexport const c = rgba(0xff004984);\n",
+    ],
+  ])('%s outside the theme is refused', async (_n, code) => {
+    expect(await lintProbes({ 'src/features/session/ColourProbe.ts': code })).toEqual([
+      'src/features/session/ColourProbe.ts no-restricted-syntax',
+    ]);
+  });
+
+  test('a colour of the theme passes', async () => {
+    const code =
+      "import { appTheme } from '../../ui/theme';\nexport const style = { color: appTheme.colors.white };\n";
+    expect(await lintProbes({ 'src/features/session/ColourProbe.ts': code })).toEqual([]);
+  });
+});

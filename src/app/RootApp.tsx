@@ -25,7 +25,11 @@ const RootStack = createStackNavigator();
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#ffffff' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.white,
+  },
 };
 
 const dialogOpen = () => dialogStack.current().length > 0;
@@ -103,5 +107,5 @@ export function RootApp({ registry }: { registry?: StateRegistry }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: appTheme.colors.white },
 });

@@ -20,11 +20,21 @@ export function SettingsErrorPage({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { ...appTheme.text.titleLarge, color: '#000000', marginTop: 16, textAlign: 'center' },
-  message: { ...appTheme.text.bodyMedium, color: '#000000', marginTop: 8, textAlign: 'center' },
+  title: {
+    ...appTheme.text.titleLarge,
+    color: appTheme.colors.black,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  message: {
+    ...appTheme.text.bodyMedium,
+    color: appTheme.colors.black,
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

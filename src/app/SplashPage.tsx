@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { replaceRoot } from '../ui/router';
 import { AppStorage } from '../platform/storage';
+import { appTheme } from '../ui/theme';
 
 export const SPLASH_DELAY_MS = 6;
 
@@ -32,5 +33,10 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: appTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

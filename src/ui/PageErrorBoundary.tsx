@@ -50,9 +50,19 @@ export class PageErrorBoundary extends React.Component<{ children: React.ReactNo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { ...appTheme.text.titleLarge, color: '#000000', marginTop: 16, textAlign: 'center' },
-  message: { ...appTheme.text.bodyMedium, color: '#000000', marginTop: 8, textAlign: 'center' },
+  title: {
+    ...appTheme.text.titleLarge,
+    color: appTheme.colors.black,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  message: {
+    ...appTheme.text.bodyMedium,
+    color: appTheme.colors.black,
+    marginTop: 8,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from './views/LoadingView';
 import { TitleBar } from './views/TitleBar';
+import { appTheme } from './theme';
 
 export type LazyPage = React.ComponentType & {
   /**
@@ -72,4 +73,4 @@ export function lazyPage(load: () => Promise<React.ComponentType>, name: string)
   return Lazy;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: appTheme.colors.white } });

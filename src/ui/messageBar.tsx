@@ -78,6 +78,6 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  bar: { backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14 },
-  text: { ...appTheme.text.bodyMedium, color: '#ffffff' },
+  bar: { backgroundColor: appTheme.colors.messageBar, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { ...appTheme.text.bodyMedium, color: appTheme.colors.white },
 });

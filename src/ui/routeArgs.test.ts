@@ -54,7 +54,11 @@ describe('route arguments', () => {
     ['an order where a cart belongs', "  void router.pushRootForResult('/delivery', order);"],
     ['a missing order', "  router.pushRoot('/orderDetail');"],
     ['an argument for a route without one', "  router.replaceRoot('login', '1');"],
-  ])('%s fails the typecheck', (_n, line) => {
-    expect(typeErrors(line)).toHaveLength(1);
-  }, 60_000);
+  ])(
+    '%s fails the typecheck',
+    (_n, line) => {
+      expect(typeErrors(line)).toHaveLength(1);
+    },
+    60_000,
+  );
 });

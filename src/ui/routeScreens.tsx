@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { EMPTY_ROUTE, registeredRoutes, settleRoute, type RouteParams } from './router';
+import { appTheme } from './theme';
 
 /**
  * Wraps a page so the promise of whoever pushed it settles when the route leaves its stack, and
@@ -36,7 +37,7 @@ function withResult(Page: React.ComponentType): React.ComponentType {
 
 export const screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  contentStyle: { backgroundColor: '#ffffff' },
+  contentStyle: { backgroundColor: appTheme.colors.white },
 };
 
 type StackLike = {

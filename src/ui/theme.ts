@@ -95,6 +95,25 @@ export const appTheme = {
     info: rgba(0xff1976d2),
     eye: rgba(0xff7b6f72),
     disabled: '#bdbdbd',
+    white: '#ffffff',
+    black: '#000000',
+    /** A disabled button's fill and its label. */
+    disabledFill: '#e0e0e0',
+    disabledText: '#9e9e9e',
+    /** An unselected tab's icon and label. */
+    tabInactive: '#444444',
+    messageBar: '#323232',
+    /** Links in product descriptions. */
+    link: rgba(PRIMARY),
+    /** Black at 54 % and 87 %: secondary text, and strong icons and labels. */
+    secondaryText: rgba(0x8a000000),
+    strongText: rgba(0xdd000000),
+    /** The shop's own blue: the cart total and the current page dot. */
+    accent: rgba(0xff004984),
+    lineBorder: rgba(0xff757575),
+    lightDivider: rgba(0xffeeeeee),
+    /** A favourite's filled heart. */
+    favorite: rgba(0xfff44336),
   },
   text: {
     displayLarge: { fontSize: 26, fontWeight: '700' as const },

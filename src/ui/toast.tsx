@@ -86,7 +86,7 @@ export function ToastHost() {
         testID={`toast-${shown.toast.kind}`}
         style={[styles.strip, { backgroundColor: color }]}
       >
-        <MaterialIcons name={icon} size={36} color="#ffffff" />
+        <MaterialIcons name={icon} size={36} color={appTheme.colors.white} />
         <Text style={styles.message}>{shown.toast.message}</Text>
       </View>
     </View>
@@ -105,5 +105,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  message: { ...appTheme.text.bodyMedium, color: '#ffffff', flex: 1, marginHorizontal: 8 },
+  message: {
+    ...appTheme.text.bodyMedium,
+    color: appTheme.colors.white,
+    flex: 1,
+    marginHorizontal: 8,
+  },
 });

@@ -27,7 +27,12 @@ export function OfflinePage() {
         />
       </View>
       <View style={styles.body}>
-        <MaterialIcons name="wifi-off" size={100} color="#000000" style={styles.center} />
+        <MaterialIcons
+          name="wifi-off"
+          size={100}
+          color={appTheme.colors.black}
+          style={styles.center}
+        />
         <View style={styles.gap} />
         <Text accessibilityRole="header" style={[appTheme.text.titleLarge, styles.centerText]}>
           Bağlantı Hatası
@@ -51,12 +56,12 @@ export function OfflinePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#ffffff' },
-  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { backgroundColor: appTheme.colors.white },
+  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: appTheme.colors.white },
   logo: { height: 18, width: 120, marginVertical: 19 },
   body: { flex: 1, padding: 24, justifyContent: 'center', alignItems: 'stretch' },
   center: { alignSelf: 'center' },
-  centerText: { textAlign: 'center', color: '#000000' },
+  centerText: { textAlign: 'center', color: appTheme.colors.black },
   gap: { height: 8 },
   button: {
     backgroundColor: appTheme.colors.primary,
@@ -65,5 +70,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 0,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
 });

@@ -87,7 +87,7 @@ function TabBar({ tabs }: { tabs: TabState }) {
           ? appTheme.tabBar.selectedIconSize
           : appTheme.tabBar.unselectedIconSize;
         // Dark enough that the unselected label, drawn at 80 % opacity, still reads at 4.5:1.
-        const color = selected ? appTheme.colors.primary : '#444444';
+        const color = selected ? appTheme.colors.primary : appTheme.colors.tabInactive;
         const icon = <SimpleLineIcons name={TAB_ICONS[i]} size={size} color={color} />;
         const badge = name === 'basket' && !selected && count > 0;
         return (
@@ -168,7 +168,7 @@ export function HomeShell() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appTheme.colors.divider,
   },

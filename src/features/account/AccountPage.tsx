@@ -10,7 +10,7 @@ import { openExternal } from '../../ui/links';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { useRegistry } from '../../ui/registry';
 import { useRouter, type Router } from '../../ui/router';
-import { appTheme, rgba } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 import { useAppState } from '../../ui/useAppState';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -19,8 +19,6 @@ import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
 import { AccountModel } from './AccountModel';
 import { endSession } from './endSession';
-
-const DARK = rgba(0xdd000000);
 
 /** The name line: first and last name; empty until a first name is known. */
 export function nameLine(customer: Customer | undefined): string {
@@ -92,9 +90,9 @@ function MenuRow({ row, model }: { row: Row; model: AccountModel }) {
       onPress={() => row.open(router, model)}
       style={styles.row}
     >
-      <SimpleLineIcons name={row.icon} size={20} color={DARK} />
+      <SimpleLineIcons name={row.icon} size={20} color={appTheme.colors.strongText} />
       <Text style={styles.rowTitle}>{row.title}</Text>
-      <MaterialIcons name="chevron-right" size={24} color={DARK} />
+      <MaterialIcons name="chevron-right" size={24} color={appTheme.colors.strongText} />
     </Pressable>
   );
 }
@@ -148,7 +146,7 @@ function LogoutButton() {
       onPress={logout}
       style={styles.logout}
     >
-      <SimpleLineIcons name="logout" size={20} color={DARK} />
+      <SimpleLineIcons name="logout" size={20} color={appTheme.colors.strongText} />
       <Text style={styles.logoutText}>Çıkış Yap</Text>
     </Pressable>
   );
@@ -179,7 +177,7 @@ export function AccountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   header: {
     height: 150,
     paddingVertical: 8,
@@ -193,10 +191,10 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
   },
-  name: { ...appTheme.text.headlineMedium, color: '#ffffff' },
-  balance: { ...appTheme.text.titleLarge, color: '#ffffff' },
+  name: { ...appTheme.text.headlineMedium, color: appTheme.colors.white },
+  balance: { ...appTheme.text.titleLarge, color: appTheme.colors.white },
   balanceLoading: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   row: {
     minHeight: 56,
@@ -206,17 +204,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: appTheme.colors.divider,
   },
-  rowTitle: { flex: 1, marginHorizontal: 16, fontSize: 16, color: DARK },
+  rowTitle: { flex: 1, marginHorizontal: 16, fontSize: 16, color: appTheme.colors.strongText },
   service: {
     marginVertical: 15,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    backgroundColor: DARK,
+    backgroundColor: appTheme.colors.strongText,
     gap: 8,
   },
-  serviceTitle: { ...appTheme.text.titleMedium, color: '#ffffff' },
+  serviceTitle: { ...appTheme.text.titleMedium, color: appTheme.colors.white },
   link: { minHeight: appTheme.minTouch, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { ...appTheme.text.labelSmall, color: '#ffffff' },
+  linkText: { ...appTheme.text.labelSmall, color: appTheme.colors.white },
   logout: {
     marginHorizontal: 50,
     marginVertical: 5,
@@ -224,9 +222,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderWidth: 2,
-    borderColor: DARK,
+    borderColor: appTheme.colors.strongText,
   },
-  logoutText: { marginLeft: 8, fontSize: 16, fontWeight: '500', color: DARK },
+  logoutText: { marginLeft: 8, fontSize: 16, fontWeight: '500', color: appTheme.colors.strongText },
 });

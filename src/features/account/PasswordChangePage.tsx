@@ -10,6 +10,7 @@ import { FormTextField } from '../../ui/views/FormTextField';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { PasswordChangeModel } from './PasswordChangeModel';
+import { appTheme } from '../../ui/theme';
 
 function PasswordForm({ model }: { model: PasswordChangeModel }) {
   const submit = async () => {
@@ -70,6 +71,6 @@ export function PasswordChangePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 24 },
 });

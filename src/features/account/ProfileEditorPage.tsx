@@ -9,6 +9,7 @@ import { FilledButton } from '../../ui/views/Buttons';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { AccountModel } from './AccountModel';
+import { appTheme } from '../../ui/theme';
 
 export const CHECK_YOUR_INPUT = 'Lütfen bilgilerinizi kontrol ediniz';
 
@@ -97,6 +98,6 @@ export function ProfileEditorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 24 },
 });

@@ -5,7 +5,7 @@ import { settings } from '../../platform/settings';
 import { showPoints } from '../../ui/format';
 import { useRouter } from '../../ui/router';
 import { toTitleCase } from '../../ui/text';
-import { appTheme, rgba } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 import { CachedPicture } from '../../ui/views/CachedPicture';
 import type { CartItem } from '../../models';
 import { QuantityStepper } from './QuantityStepper';
@@ -55,12 +55,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: rgba(0xff757575),
+    borderColor: appTheme.colors.lineBorder,
     borderRadius: 6,
     marginHorizontal: 8,
     marginTop: 8,
     padding: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
   },
   pictureBox: { flex: 1, justifyContent: 'center' },
   picture: { width: '100%', aspectRatio: 1 },

@@ -8,7 +8,7 @@ import { showDialog } from '../../ui/dialogs';
 import { showPoints } from '../../ui/format';
 import { useAppStateOnce } from '../../ui/registry';
 import { useRouter } from '../../ui/router';
-import { appTheme, rgba } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 import { useAppState } from '../../ui/useAppState';
 import { useExclusive } from '../../ui/useExclusive';
 import { FilledButton } from '../../ui/views/Buttons';
@@ -54,7 +54,7 @@ function EmptyCart() {
   const tabs = useAppStateOnce(TabState);
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="shopping-basket" size={90} color={rgba(0xdd000000)} />
+      <MaterialIcons name="shopping-basket" size={90} color={appTheme.colors.strongText} />
       <Text style={styles.emptyTitle}>Sepetinizde Ürün Yok</Text>
       <Text style={styles.emptyText}>Alışverişe hemen başla trend ürünleri kaçırma.</Text>
       <FilledButton
@@ -124,7 +124,7 @@ export function CartPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   empty: {
     flex: 1,
     alignSelf: 'stretch',
@@ -156,9 +156,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderTopWidth: 1,
     borderTopColor: appTheme.colors.divider,
   },
-  total: { ...appTheme.text.titleMedium, flex: 1, color: rgba(0xff004984) },
+  total: { ...appTheme.text.titleMedium, flex: 1, color: appTheme.colors.accent },
 });

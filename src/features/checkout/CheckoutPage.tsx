@@ -9,7 +9,7 @@ import { showLira, showPoints, wholePart } from '../../ui/format';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { useAppStateOnce } from '../../ui/registry';
 import { useRouteArg, useRouter } from '../../ui/router';
-import { appTheme, rgba } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 import { showToast, ToastKind } from '../../ui/toast';
 import { useAppState } from '../../ui/useAppState';
 import { useExclusive } from '../../ui/useExclusive';
@@ -222,7 +222,7 @@ export function CheckoutPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 16 },
   section: { paddingHorizontal: 16, marginTop: 16 },
@@ -261,11 +261,11 @@ const styles = StyleSheet.create({
   lineText: { flex: 4, paddingLeft: 12 },
   lineName: { fontSize: 16, fontWeight: '700', color: appTheme.colors.text },
   lineDetail: { fontSize: 16, color: appTheme.colors.text, marginTop: 4 },
-  divider: { height: 1, backgroundColor: rgba(0xffeeeeee) },
+  divider: { height: 1, backgroundColor: appTheme.colors.lightDivider },
   bottom: {
     paddingHorizontal: 16,
     paddingTop: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderTopWidth: 1,
     borderTopColor: appTheme.colors.divider,
   },

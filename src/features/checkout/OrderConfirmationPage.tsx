@@ -47,7 +47,7 @@ export function OrderConfirmationPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   body: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   item: { margin: 24 },
   text: { ...appTheme.text.titleSmall, color: appTheme.colors.text, textAlign: 'center' },

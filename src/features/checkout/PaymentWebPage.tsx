@@ -67,7 +67,7 @@ export function PaymentWebPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  web: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
+  web: { flex: 1, backgroundColor: appTheme.colors.white },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 24 },
 });

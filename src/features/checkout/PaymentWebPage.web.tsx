@@ -105,19 +105,19 @@ const frameStyle: React.CSSProperties = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#ffffff',
+  backgroundColor: appTheme.colors.white,
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
+  body: { flex: 1, backgroundColor: appTheme.colors.white },
   loading: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
   },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 24 },
 });

@@ -65,7 +65,7 @@ export function CorporateDiscountsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   flex: { flex: 1 },
   list: { padding: 8 },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 16 },
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 8,
     marginBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: appTheme.colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -131,7 +131,7 @@ export function OrderDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   flex: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   entry: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: appTheme.colors.divider,
   },

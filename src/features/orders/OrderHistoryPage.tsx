@@ -39,7 +39,7 @@ function OrderCard({ order }: { order: Order }) {
         style={styles.detailLink}
       >
         <Text style={styles.detailText}>Sipariş Detayları</Text>
-        <MaterialIcons name="keyboard-arrow-right" size={24} color="#000000" />
+        <MaterialIcons name="keyboard-arrow-right" size={24} color={appTheme.colors.black} />
       </Pressable>
     </View>
   );
@@ -79,20 +79,20 @@ export function OrderHistoryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
   card: {
     marginBottom: 8,
     padding: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     borderColor: appTheme.card.borderColor,
   },
   status: { ...appTheme.text.titleSmall, color: appTheme.colors.text, marginBottom: 6 },
-  rule: { height: 1, backgroundColor: '#000000', marginBottom: 6 },
+  rule: { height: 1, backgroundColor: appTheme.colors.black, marginBottom: 6 },
   line: { fontSize: 12, color: appTheme.colors.text, marginVertical: 2 },
   value: { fontWeight: '700' },
   detailLink: {
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     minHeight: appTheme.minTouch,
     paddingLeft: 12,
   },
-  detailText: { fontSize: 14, fontWeight: '600', color: '#000000' },
+  detailText: { fontSize: 14, fontWeight: '600', color: appTheme.colors.black },
 });

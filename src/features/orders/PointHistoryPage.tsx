@@ -6,7 +6,7 @@ import type { PointEntry } from '../../models';
 import { showPoints } from '../../ui/format';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { useAppStateOnce } from '../../ui/registry';
-import { appTheme, rgba } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { BalanceHeader } from '../shared/BalanceHeader';
@@ -16,11 +16,12 @@ import { PointsModel } from './PointsModel';
 
 /** Credits, shown in the primary colour; compared letter for letter. */
 const CREDIT_TYPES: readonly string[] = ['Puan Yükleme', 'Transfer Alma'];
-const OTHER_COLOUR = rgba(0x8a000000);
 
 /** The frame colour of an entry: the primary colour for credits, grey for the rest. */
 export function entryColour(type: string | undefined): string {
-  return type !== undefined && CREDIT_TYPES.includes(type) ? appTheme.colors.primary : OTHER_COLOUR;
+  return type !== undefined && CREDIT_TYPES.includes(type)
+    ? appTheme.colors.primary
+    : appTheme.colors.secondaryText;
 }
 
 function EntryCard({ entry }: { entry: PointEntry }) {
@@ -94,7 +95,7 @@ export function PointHistoryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },

@@ -76,7 +76,7 @@ export function ForgotPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 24 },
   gap: { height: 18 },
   button: {
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderWidth: 2,
     borderRadius: appTheme.button.borderRadius,
     elevation: 2,

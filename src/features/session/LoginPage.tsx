@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     opacity: 0.9,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     borderColor: appTheme.card.borderColor,
@@ -141,9 +141,9 @@ const styles = StyleSheet.create({
     borderRadius: appTheme.button.borderRadius,
     elevation: 2,
   },
-  buttonDisabled: { backgroundColor: '#e0e0e0', elevation: 0 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
-  buttonTextDisabled: { color: '#9e9e9e' },
+  buttonDisabled: { backgroundColor: appTheme.colors.disabledFill, elevation: 0 },
+  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
+  buttonTextDisabled: { color: appTheme.colors.disabledText },
   textButton: {
     minHeight: appTheme.minTouch,
     marginTop: 8,

@@ -18,7 +18,7 @@ export function BalanceHeader() {
   const tabs = useAppState(TabState);
   return (
     <View style={styles.strip}>
-      <SimpleLineIcons name="wallet" size={18} color="#ffffff" />
+      <SimpleLineIcons name="wallet" size={18} color={appTheme.colors.white} />
       <View style={styles.gap} />
       <Text style={styles.text}>{balanceLabel(tabs.balance)}</Text>
     </View>
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.colors.primary,
   },
   gap: { width: 8 },
-  text: { color: '#ffffff', fontSize: 16 },
+  text: { color: appTheme.colors.white, fontSize: 16 },
 });

@@ -42,14 +42,14 @@ export function AlertDialog({ title, message, actions }: Props) {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: 4,
     alignSelf: 'stretch',
     maxHeight: '80%',
     paddingTop: 24,
     paddingBottom: 8,
   },
-  title: { ...appTheme.text.titleLarge, color: '#000000', paddingHorizontal: 24 },
+  title: { ...appTheme.text.titleLarge, color: appTheme.colors.black, paddingHorizontal: 24 },
   content: { flexGrow: 0 },
   contentInner: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text },

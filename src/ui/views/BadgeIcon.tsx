@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  count: { color: appTheme.colors.white, fontSize: 10, textAlign: 'center' },
 });

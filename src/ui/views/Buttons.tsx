@@ -39,7 +39,7 @@ export function FilledButton({ label, onPress, disabled, busy, icon, style, test
       {busy ? (
         <ActivityIndicator
           size="small"
-          color={disabled ? '#9e9e9e' : '#ffffff'}
+          color={disabled ? appTheme.colors.disabledText : appTheme.colors.white}
           style={styles.spinner}
           testID={testID === undefined ? undefined : `${testID}-busy`}
         />
@@ -79,10 +79,15 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.colors.primary,
     borderRadius: appTheme.button.borderRadius,
   },
-  filledDisabled: { backgroundColor: '#e0e0e0' },
+  filledDisabled: { backgroundColor: appTheme.colors.disabledFill },
   spinner: { marginRight: 8 },
-  filledText: { color: '#ffffff', fontSize: 16, fontWeight: '500', textAlign: 'center' },
-  disabledText: { color: '#9e9e9e' },
+  filledText: {
+    color: appTheme.colors.white,
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  disabledText: { color: appTheme.colors.disabledText },
   text: {
     minHeight: appTheme.minTouch,
     minWidth: appTheme.minTouch,

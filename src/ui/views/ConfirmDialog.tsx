@@ -32,7 +32,7 @@ export function ConfirmDialog({ title, message, actions, showClose, onClose }: P
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={24} color="#000000" />
+            <MaterialIcons name="close" size={24} color={appTheme.colors.black} />
           </Pressable>
         ) : null}
       </View>
@@ -60,15 +60,31 @@ export function ConfirmDialog({ title, message, actions, showClose, onClose }: P
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff', padding: 24, borderRadius: 0, alignSelf: 'stretch' },
+  dialog: {
+    backgroundColor: appTheme.colors.white,
+    padding: 24,
+    borderRadius: 0,
+    alignSelf: 'stretch',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...appTheme.text.titleLarge, fontWeight: '700', padding: 8, flex: 1, color: '#000' },
+  title: {
+    ...appTheme.text.titleLarge,
+    fontWeight: '700',
+    padding: 8,
+    flex: 1,
+    color: appTheme.colors.black,
+  },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  message: { ...appTheme.text.titleMedium, fontWeight: '400', padding: 8, color: '#000' },
+  message: {
+    ...appTheme.text.titleMedium,
+    fontWeight: '400',
+    padding: 8,
+    color: appTheme.colors.black,
+  },
   gap: { height: 8 },
   button: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   filled: { backgroundColor: appTheme.colors.primary, borderRadius: 0 },
   outlined: { borderWidth: 2, borderColor: appTheme.colors.primary },
   buttonText: { fontSize: 16, fontWeight: '500', color: appTheme.colors.primary },
-  filledText: { color: '#ffffff' },
+  filledText: { color: appTheme.colors.white },
 });

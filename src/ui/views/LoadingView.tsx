@@ -9,7 +9,7 @@ export function LoadingView() {
     <View
       style={{
         flex: 1,
-        backgroundColor: '#ffffff',
+        backgroundColor: appTheme.colors.white,
         alignItems: 'center',
         justifyContent: 'center',
       }}

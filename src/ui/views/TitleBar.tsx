@@ -44,7 +44,7 @@ export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
               onPress={() => router.pop()}
               style={styles.icon}
             >
-              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+              <MaterialIcons name="arrow-back" size={24} color={appTheme.colors.black} />
             </Pressable>
           ) : null}
         </View>
@@ -63,7 +63,7 @@ export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff' },
+  bar: { backgroundColor: appTheme.colors.white },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   spanned: { paddingHorizontal: 16 },
   side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...appTheme.text.titleLarge, color: '#000000' },
+  title: { ...appTheme.text.titleLarge, color: appTheme.colors.black },
 });

@@ -57,7 +57,7 @@ function IconButton({
       onPress={onPress}
       style={styles.iconButton}
     >
-      <MaterialIcons name={icon} size={24} color="#000000" />
+      <MaterialIcons name={icon} size={24} color={appTheme.colors.black} />
     </Pressable>
   );
 }
@@ -127,7 +127,7 @@ export function AddressBookPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 8 },
   card: {
     flexDirection: 'row',
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     borderColor: appTheme.card.borderColor,

@@ -15,6 +15,7 @@ import {
   AddressEditorModel,
   type AddressTextField,
 } from './AddressEditorModel';
+import { appTheme } from '../../../ui/theme';
 
 export const SAVE_FAILED = 'İşlem Başarısız ';
 
@@ -128,7 +129,7 @@ export function AddressEditorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   form: { padding: 24 },
   gap: { height: 16 },
 });

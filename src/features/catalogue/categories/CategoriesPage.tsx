@@ -7,11 +7,12 @@ import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoriesModel } from './CategoriesModel';
 import { CategoryList } from './CategoryList';
 import { CategoryService } from '../shared/CategoryService';
+import { appTheme } from '../../../ui/theme';
 
 function CategoriesBody({ model }: { model: CategoriesModel }) {
   const router = useRouter();
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+    <View style={{ flex: 1, backgroundColor: appTheme.colors.white }}>
       <TitleBar title="Kategoriler" />
       <CategoryList
         categories={model.topLevel}

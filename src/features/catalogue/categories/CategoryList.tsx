@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
   },
   name: { flex: 1, ...appTheme.text.bodyMedium, color: appTheme.colors.text },
   mirrored: { transform: [{ scaleX: -1 }] },

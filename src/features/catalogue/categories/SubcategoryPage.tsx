@@ -8,11 +8,12 @@ import { CategoryList } from './CategoryList';
 import { toTitleCase } from '../../../ui/text';
 import { CategoryService } from '../shared/CategoryService';
 import { SubcategoryModel } from './SubcategoryModel';
+import { appTheme } from '../../../ui/theme';
 
 function SubcategoryBody({ model }: { model: SubcategoryModel }) {
   const router = useRouter();
   return (
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+    <View style={{ flex: 1, backgroundColor: appTheme.colors.white }}>
       <TitleBar title={toTitleCase(model.title)} />
       <CategoryList
         categories={model.children}

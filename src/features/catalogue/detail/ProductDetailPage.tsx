@@ -93,12 +93,16 @@ export function ProductDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   scroll: { flex: 1 },
-  block: { backgroundColor: '#ffffff', padding: PADDING },
+  block: { backgroundColor: appTheme.colors.white, padding: PADDING },
   name: { ...appTheme.text.titleMedium, color: appTheme.colors.text },
   gap: { height: 16 },
-  bar: { backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: appTheme.colors.divider },
+  bar: {
+    backgroundColor: appTheme.colors.white,
+    borderTopWidth: 1,
+    borderTopColor: appTheme.colors.divider,
+  },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'stretch' },
   price: {
     flex: 3,
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.colors.primary,
     borderRadius: appTheme.button.borderRadius,
   },
-  buttonDisabled: { backgroundColor: '#e0e0e0' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
-  buttonTextDisabled: { color: '#9e9e9e' },
+  buttonDisabled: { backgroundColor: appTheme.colors.disabledFill },
+  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
+  buttonTextDisabled: { color: appTheme.colors.disabledText },
 });

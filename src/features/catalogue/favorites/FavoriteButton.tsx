@@ -2,11 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../../ui/icons';
-import { appTheme, rgba } from '../../../ui/theme';
+import { appTheme } from '../../../ui/theme';
 import { useAppState } from '../../../ui/useAppState';
 import { FavoritesState } from '../../shared/FavoritesState';
-
-const RED = rgba(0xfff44336);
 
 /** The heart toggle of a product: filled while it is a favourite. */
 export function FavoriteButton({ productId }: { productId: string | undefined }) {
@@ -23,7 +21,11 @@ export function FavoriteButton({ productId }: { productId: string | undefined })
       }}
       style={styles.button}
     >
-      <MaterialIcons name={favourite ? 'favorite' : 'favorite-border'} size={24} color={RED} />
+      <MaterialIcons
+        name={favourite ? 'favorite' : 'favorite-border'}
+        size={24}
+        color={appTheme.colors.favorite}
+      />
     </Pressable>
   );
 }

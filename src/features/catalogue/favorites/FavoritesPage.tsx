@@ -5,7 +5,7 @@ import { MaterialIcons } from '../../../ui/icons';
 import { useAppStateOnce } from '../../../ui/registry';
 import { useRouter } from '../../../ui/router';
 import { TabState } from '../../shared/TabState';
-import { appTheme, rgba } from '../../../ui/theme';
+import { appTheme } from '../../../ui/theme';
 import { useAppState } from '../../../ui/useAppState';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import type { CartItem } from '../../../models';
@@ -41,7 +41,7 @@ function EmptyFavorites() {
   const tabs = useAppStateOnce(TabState);
   return (
     <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.empty}>
-      <MaterialIcons name="favorite-border" size={90} color={rgba(0xdd000000)} />
+      <MaterialIcons name="favorite-border" size={90} color={appTheme.colors.strongText} />
       <Text style={styles.emptyText}>Favorilerinizde henüz ürün bulunmamaktadır</Text>
       <Pressable
         accessibilityRole="button"
@@ -80,7 +80,7 @@ export function FavoritesPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingRight: 8 },
   open: {
     flex: 1,
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.colors.primary,
     borderRadius: appTheme.button.borderRadius,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
 });

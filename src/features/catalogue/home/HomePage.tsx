@@ -13,6 +13,7 @@ import type { Product } from '../../../models';
 import { HomeModel } from './HomeModel';
 import { ProductCard } from '../shared/ProductCard';
 import { SliderCarousel } from './SliderCarousel';
+import { appTheme } from '../../../ui/theme';
 
 const logo = require('../../../../assets/images/logo.png') as number;
 const kivoLogo = require('../../../../assets/images/kivo_logo.png') as number;
@@ -82,7 +83,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: appTheme.colors.white },
   logos: {
     flex: 1,
     alignSelf: 'stretch',

@@ -16,6 +16,7 @@ import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { slideOffset, swipeStep, wrapIndex } from './carousel';
 import { openExternal, safeExternalUrl, SLIDE_SCHEMES } from '../../../ui/links';
 import { PageDots } from '../shared/PageDots';
+import { appTheme } from '../../../ui/theme';
 
 export const ADVANCE_EVERY_MS = 3000;
 export const ADVANCE_DURATION_MS = 800;
@@ -266,7 +267,12 @@ function Slide({
 }
 
 const styles = StyleSheet.create({
-  square: { width: '100%', aspectRatio: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    overflow: 'hidden',
+    backgroundColor: appTheme.colors.white,
+  },
   slide: { position: 'absolute', top: 0 },
   fill: { width: '100%', height: '100%' },
 });

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   strip: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderBottomWidth: 1,
     borderBottomColor: appTheme.colors.divider,
   },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: appTheme.colors.primary },
   tabText: { ...appTheme.text.titleSmall, color: appTheme.colors.muted },
   // Tab bars draw the selected label in black; the underline carries the primary colour.
-  tabTextSelected: { color: '#000000' },
+  tabTextSelected: { color: appTheme.colors.black },
   body: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contentText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text },

@@ -135,14 +135,14 @@ export function SearchPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
-  bar: { backgroundColor: '#ffffff' },
+  bar: { backgroundColor: appTheme.colors.white },
   barRow: { height: 56 },
   grid: { flex: 1 },
   cell: { width: '50%', aspectRatio: 1 },
   card: {
     flex: 1,
     margin: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     borderColor: appTheme.card.borderColor,

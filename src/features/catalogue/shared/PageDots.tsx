@@ -1,9 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rgba } from '../../../ui/theme';
-
-const CURRENT = rgba(0xff004984);
+import { appTheme } from '../../../ui/theme';
 
 /** One dot per page over the bottom centre of a picture square; the shown one is dark blue. */
 export function PageDots({ count, current }: { count: number; current: number }) {
@@ -14,7 +12,10 @@ export function PageDots({ count, current }: { count: number; current: number })
         <View
           key={i}
           testID={i === current ? 'page-dot-current' : 'page-dot'}
-          style={[styles.dot, { backgroundColor: i === current ? CURRENT : '#ffffff' }]}
+          style={[
+            styles.dot,
+            { backgroundColor: i === current ? appTheme.colors.accent : appTheme.colors.white },
+          ]}
         />
       ))}
     </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showPoints } from '../../../ui/format';
 import { useRouter } from '../../../ui/router';
-import { appTheme, rgba } from '../../../ui/theme';
+import { appTheme } from '../../../ui/theme';
 import type { Product } from '../../../models';
 import { CartButton } from './CartButton';
 import { PicturePager } from './PicturePager';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 8,
     marginVertical: 4,
-    backgroundColor: '#ffffff',
+    backgroundColor: appTheme.colors.white,
     borderRadius: appTheme.card.borderRadius,
     borderWidth: appTheme.card.borderWidth,
     borderColor: appTheme.card.borderColor,
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
   },
   name: {
     ...appTheme.text.titleMedium,
-    color: '#000000',
+    color: appTheme.colors.black,
     paddingHorizontal: 12,
     paddingTop: 12,
     paddingBottom: 24,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingBottom: 12 },
-  price: { ...appTheme.text.titleMedium, flex: 1, color: rgba(0x8a000000) },
+  price: { ...appTheme.text.titleMedium, flex: 1, color: appTheme.colors.secondaryText },
 });

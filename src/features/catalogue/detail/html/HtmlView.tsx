@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 
 import { DESCRIPTION_SCHEMES, openExternal, safeExternalUrl } from '../../../../ui/links';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
+import { appTheme } from '../../../../ui/theme';
 
 const BLOCK = new Set([
   'p',
@@ -71,7 +72,7 @@ const HEADING: Record<string, TextStyle> = {
   h6: { fontSize: 14, fontWeight: '700' },
 };
 
-const LINK_STYLE: TextStyle = { color: '#0041c0', textDecorationLine: 'underline' };
+const LINK_STYLE: TextStyle = { color: appTheme.colors.link, textDecorationLine: 'underline' };
 
 // `<font size>` 1 to 7, as browsers draw them.
 const FONT_SIZES = [10, 13, 16, 18, 24, 32, 48];
@@ -371,8 +372,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e0e0e0',
+    borderColor: appTheme.colors.disabledFill,
   },
   cell: { flex: 1, padding: 4 },
-  hr: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 8 },
+  hr: { height: 1, backgroundColor: appTheme.colors.disabledFill, marginVertical: 8 },
 });
