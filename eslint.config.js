@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Bottom first. A layer may import the layers before it in this list, never one after it.
-const LAYERS = ['platform', 'models', 'api', 'ui', 'features', 'app'];
+const LAYERS = ['platform', 'models', 'api', 'ui', 'features', 'root'];
 
 // Features may use the shared feature folder and their own folder, never another feature.
 const FEATURES = ['session', 'catalogue', 'cart', 'checkout', 'orders', 'account'];

@@ -1,3 +1,3 @@
-import { startApp } from './src/app/startup';
+import { startApp } from './src/root/startup';
 
 startApp();

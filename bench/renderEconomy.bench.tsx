@@ -9,10 +9,10 @@ import { fiberRenders } from './fiberHook';
 import { act, render } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import { RootApp } from '../src/app/RootApp';
+import { RootApp } from '../src/root/RootApp';
 import { ShopApiClient } from '../src/api/ShopApiClient';
 import { envelope, scriptedFetch } from '../src/api/testing';
-import { appStateClasses } from '../src/app/appStates';
+import { appStateClasses } from '../src/root/appStates';
 import { CartState } from '../src/features/shared/CartState';
 import { TabState } from '../src/features/shared/TabState';
 import type { ChangeNotifier } from '../src/ui/ChangeNotifier';

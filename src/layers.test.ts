@@ -33,7 +33,7 @@ describe('layer rules', () => {
     ['src/ui/LayerProbe.ts', '../features/shared/CartState', 'CartState'],
     ['src/features/shared/LayerProbe.ts', '../session/LoginPage', 'LoginPage'],
     ['src/features/session/LayerProbe.ts', '../catalogue/home/HomeModel', 'HomeModel'],
-    ['src/features/session/LayerProbe.ts', '../../app/RootApp', 'RootApp'],
+    ['src/features/session/LayerProbe.ts', '../../root/RootApp', 'RootApp'],
   ])('%s importing %s is refused', async (file, from, name) => {
     const code = `import { ${name} } from '${from}';\nexport const probe = ${name};\n`;
     expect(await lintProbes({ [file]: code })).toEqual([`${file} import/no-restricted-paths`]);

@@ -351,18 +351,21 @@ describe('ShopApiClient endpoints', () => {
     text: ['"x"', 'fails'],
     raw: ['"x"', '[]'],
   };
-  test.each(endpoints)('%s decodes its data as documented', async (_name, invoke, ...rest) => {
-    const kind = rest[rest.length - 1] as Kind;
-    const outcome = async (data: unknown) => {
-      const r = await answer(invoke, envelope(data));
-      if ('error' in r) {
-        expect(r.error).toBeInstanceOf(ShopDecodeError);
-        return 'fails';
-      }
-      return JSON.stringify(r.data);
-    };
-    expect([await outcome('x'), await outcome([])]).toEqual(expectedFor[kind]);
-  });
+  test.each(endpoints)(
+    '%s decodes its data as its kind says (record, list, text or raw)',
+    async (_name, invoke, ...rest) => {
+      const kind = rest[rest.length - 1] as Kind;
+      const outcome = async (data: unknown) => {
+        const r = await answer(invoke, envelope(data));
+        if ('error' in r) {
+          expect(r.error).toBeInstanceOf(ShopDecodeError);
+          return 'fails';
+        }
+        return JSON.stringify(r.data);
+      };
+      expect([await outcome('x'), await outcome([])]).toEqual(expectedFor[kind]);
+    },
+  );
 
   test('records arrive decoded by their tables', async () => {
     const r = await answer(

@@ -3,8 +3,9 @@ import React, { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
-import { ModelScreen, useModel } from './ModelScreen';
+import { ModelScreen } from './ModelScreen';
 import { AppStateProvider, StateRegistry } from './registry';
+import { useAppState } from './useAppState';
 
 class CounterModel extends ChangeNotifier {
   count = 0;
@@ -15,7 +16,7 @@ class CounterModel extends ChangeNotifier {
 }
 
 function Deep() {
-  const model = useModel(CounterModel);
+  const model = useAppState(CounterModel);
   return <Text testID="deep">{`deep ${model.count}`}</Text>;
 }
 

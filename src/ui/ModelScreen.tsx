@@ -1,7 +1,7 @@
-import React, { useContext, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 
 import type { ChangeNotifier } from './ChangeNotifier';
-import { ProvideState, useRegistry, type StateClass } from './registry';
+import { ProvideState, type StateClass } from './registry';
 import { useNotifier } from './useNotifier';
 
 type Props<M extends ChangeNotifier> = {
@@ -12,12 +12,10 @@ type Props<M extends ChangeNotifier> = {
   children: (model: M) => React.ReactNode;
 };
 
-const ModelContext = React.createContext<ChangeNotifier | null>(null);
-
 /**
  * A page's ownership of its state object: creates it once, runs `onModelReady` once, re-renders
- * the content after each notification, offers the model to the subtree by type, and disposes it
- * when the page leaves the tree.
+ * the content after each notification, offers the model to the subtree by type (`useAppState`
+ * finds it), and disposes it when the page leaves the tree.
  */
 export function ModelScreen<M extends ChangeNotifier>({
   create,
@@ -49,18 +47,8 @@ export function ModelScreen<M extends ChangeNotifier>({
   useNotifier(model);
   const cls = model.constructor as StateClass<M>;
   return (
-    <ModelContext.Provider value={model}>
-      <ProvideState cls={cls} value={model}>
-        {children(model)}
-      </ProvideState>
-    </ModelContext.Provider>
+    <ProvideState cls={cls} value={model}>
+      {children(model)}
+    </ProvideState>
   );
-}
-
-/** The model of the nearest ModelScreen (or provided state) of this class. */
-export function useModel<M extends ChangeNotifier>(cls: abstract new (...args: never[]) => M): M {
-  const nearest = useContext(ModelContext);
-  const registry = useRegistry();
-  const model = nearest instanceof cls ? nearest : registry.find(cls as unknown as StateClass<M>);
-  return useNotifier(model);
 }

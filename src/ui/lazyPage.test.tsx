@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderPage, settlePage } from '../app/testing/renderPage';
+import { renderPage, settlePage } from '../root/testing/renderPage';
 import { lazyPage } from './lazyPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 

@@ -5,12 +5,12 @@ import React from 'react';
 
 import { ShopApiClient } from '../api/ShopApiClient';
 import { scriptedFetch } from '../api/testing';
-import { appStateClasses } from '../app/appStates';
+import { appStateClasses } from '../root/appStates';
 import { AppStateProvider } from './registry';
 import { EMPTY_ROUTE, navigatorKey, routerFor, type RouteName, type RouteParams } from './router';
-import '../app/routes';
+import '../root/routes';
 import { routeScreens, screenOptions } from './routeScreens';
-import { splashTarget } from '../app/SplashPage';
+import { splashTarget } from '../root/SplashPage';
 import { AppStorage, AppStorageEnum } from '../platform/storage';
 
 const Stack = createNativeStackNavigator();

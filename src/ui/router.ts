@@ -240,14 +240,3 @@ export function registerRouteTable(rows: readonly RouteRow[], empty: React.Compo
 export function registeredRoutes(): { rows: readonly RouteRow[]; empty: React.ComponentType } {
   return { rows: table, empty: emptyPage };
 }
-
-export const AppRouter = {
-  navigatorKey,
-  /** The page for a route name: its row of the table, or the empty page for unknown names. */
-  generateRoute(name: string): React.ComponentType {
-    return table.find((r) => r.name === name)?.component ?? emptyPage;
-  },
-  get routeNames(): string[] {
-    return table.map((r) => r.name);
-  },
-};

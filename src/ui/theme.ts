@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-// The app's single light theme. Colours are ARGB numbers as the design table gives them;
+// The app's single light theme. Colours are written as ARGB numbers (alpha first, 0xAARRGGBB);
 // `rgba` turns them into CSS colour strings for React Native.
 export function rgba(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

@@ -10,7 +10,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { dialogStack } from '../../ui/dialogs';
 import { StateRegistry } from '../../ui/registry';

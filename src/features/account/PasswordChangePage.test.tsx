@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../app/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 import { toastArea } from '../../ui/toast';
 
 let shop: ScriptedFetch;

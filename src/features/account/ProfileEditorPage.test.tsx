@@ -11,7 +11,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { AppStorage } from '../../platform/storage';
 import { messageBar } from '../../ui/messageBar';
 import { navigatorKey } from '../../ui/router';

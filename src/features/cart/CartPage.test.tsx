@@ -7,7 +7,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { settings } from '../../platform/settings';
 import { dialogStack } from '../../ui/dialogs';
 import { StateRegistry } from '../../ui/registry';

@@ -9,7 +9,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import type { Cart } from '../../models';
 import { dialogStack } from '../../ui/dialogs';
 import { StateRegistry } from '../../ui/registry';

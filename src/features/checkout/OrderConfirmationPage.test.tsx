@@ -7,7 +7,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
 import { confirmationText } from './OrderConfirmationPage';
 

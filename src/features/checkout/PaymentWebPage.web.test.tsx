@@ -9,7 +9,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
 import { toastArea } from '../../ui/toast';

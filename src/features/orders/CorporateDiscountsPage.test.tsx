@@ -2,7 +2,7 @@ import { getDefaultNormalizer, screen, within } from '@testing-library/react-nat
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../app/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 
 let shop: ScriptedFetch;
 

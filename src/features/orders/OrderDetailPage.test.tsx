@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderPage, settlePage } from '../../app/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 
 const order = {
   Id: '7002',

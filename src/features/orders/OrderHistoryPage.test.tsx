@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { currentRouteName, renderPage, settlePage } from '../../app/testing/renderPage';
+import { currentRouteName, renderPage, settlePage } from '../../root/testing/renderPage';
 import { navigatorKey, type RouteParams } from '../../ui/router';
 
 let shop: ScriptedFetch;

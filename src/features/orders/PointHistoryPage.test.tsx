@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../app/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 import { StateRegistry } from '../../ui/registry';
 import { appTheme } from '../../ui/theme';
 import { TabState } from '../shared/TabState';

@@ -9,7 +9,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../app/testing/renderPage';
+} from '../../root/testing/renderPage';
 import { StateRegistry } from '../../ui/registry';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
-import { currentRouteName, renderPage, settlePage } from '../../../app/testing/renderPage';
+import { currentRouteName, renderPage, settlePage } from '../../../root/testing/renderPage';
 import { dialogStack } from '../../../ui/dialogs';
 import { toastArea } from '../../../ui/toast';
 

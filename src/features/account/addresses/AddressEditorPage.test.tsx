@@ -10,7 +10,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import type { Address } from '../../../models';
 import { dialogStack } from '../../../ui/dialogs';
 import { useRouter } from '../../../ui/router';

@@ -11,7 +11,7 @@ import {
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import { CartState } from '../../shared/CartState';
 import type { Category } from '../../../models';
 import { CategoriesPage } from './CategoriesPage';

@@ -13,7 +13,7 @@ import {
   PAGE_UNDER_TEST,
   renderPage,
   settlePage,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import { navigatorKey } from '../../../ui/router';
 import { CartState } from '../../shared/CartState';
 import { FavoritesState } from '../../shared/FavoritesState';

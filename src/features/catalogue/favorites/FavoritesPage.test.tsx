@@ -11,7 +11,7 @@ import {
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import { FavoritesState } from '../../shared/FavoritesState';
 
 async function openFavorites(items: unknown[]) {

@@ -12,7 +12,7 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import { appTheme } from '../../../ui/theme';
 import { toastArea } from '../../../ui/toast';
 import { CartState } from '../../shared/CartState';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
-import { renderPage, settlePage } from '../../../app/testing/renderPage';
+import { renderPage, settlePage } from '../../../root/testing/renderPage';
 import { CartState } from '../../shared/CartState';
 import type { Product } from '../../../models';
 import { CategoryService, type CategoryStorage } from '../shared/CategoryService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderPage } from '../../../app/testing/renderPage';
+import { renderPage } from '../../../root/testing/renderPage';
 import { BarcodePage } from './BarcodePage';
 
 const selectedTabs = () =>

@@ -46,6 +46,9 @@ export class SearchModel extends ChangeNotifier {
 
   /** The search field's change callback; every change runs on its own, none is cancelled. */
   onQueryChanged(text: string): void {
+    // Every change writes one developer line at the highest level: it marks each keystroke in
+    // the developer log, so a search that misbehaves can be followed change by change. The line
+    // carries no text, and release builds discard it.
     ConsoleLog.terribleFailure();
     if ([...text].length < 2) {
       this.query = '';

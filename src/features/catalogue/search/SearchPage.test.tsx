@@ -12,7 +12,7 @@ import {
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
-} from '../../../app/testing/renderPage';
+} from '../../../root/testing/renderPage';
 import type { Product } from '../../../models';
 import {
   NOTHING_FOUND_TEXT,

@@ -14,13 +14,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../ui/dialogs';
 import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/registry';
-import { AppRouter, navigatorKey, type RouteParams } from '../../ui/router';
+import { navigatorKey, registeredRoutes, type RouteParams } from '../../ui/router';
 import { loadAllPages } from '../routes';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
 import { messageBar, MessageBarHost } from '../../ui/messageBar';
 import { toastArea, ToastHost } from '../../ui/toast';
 
 export const PAGE_UNDER_TEST = '__page_under_test__';
+
+/** The page of a route name: its row of the table, or the empty page for unknown names. */
+function pageOf(name: string): React.ComponentType {
+  const { rows, empty } = registeredRoutes();
+  return rows.find((r) => r.name === name)?.component ?? empty;
+}
 
 export interface RenderPageOptions {
   /** The page's route argument, as `useRouteArg()` reads it. */
@@ -56,8 +62,7 @@ export async function renderPage(
   await loadAllPages();
   const initialParams: RouteParams = { arg: options.arg };
   // A route name shows that route's page of the table, as every stack does.
-  const PageUnderTest: React.ComponentType =
-    typeof page === 'string' ? AppRouter.generateRoute(page) : () => page;
+  const PageUnderTest: React.ComponentType = typeof page === 'string' ? pageOf(page) : () => page;
   // StrictMode as in development builds: its doubled effects must not send a request twice.
   const result = render(
     <StrictMode>
