@@ -69,6 +69,9 @@ interface Request {
 
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
+/** Products per page: a category's product list and the keyword search. */
+export const PAGE_SIZE = { categoryProducts: 20, search: 10 } as const;
+
 /** How long an answer started early waits for the page that asks for it. */
 export const EARLY_ANSWER_MS = 15_000;
 
@@ -175,7 +178,7 @@ export class ShopApiClient {
       {
         method: 'GET',
         path: '/app/SearchProductsByCategoryId',
-        query: { searchCategoryIds: categoryIds, pageIndex, pageSize: 20 },
+        query: { searchCategoryIds: categoryIds, pageIndex, pageSize: PAGE_SIZE.categoryProducts },
       },
       recordListData(ProductFields),
     );
@@ -183,7 +186,11 @@ export class ShopApiClient {
 
   searchProducts(keywords: string, pageIndex: number): Promise<ApiEnvelope<Product[]>> {
     return this.send(
-      { method: 'GET', path: '/app/SearchProducts', query: { keywords, pageIndex, pageSize: 10 } },
+      {
+        method: 'GET',
+        path: '/app/SearchProducts',
+        query: { keywords, pageIndex, pageSize: PAGE_SIZE.search },
+      },
       recordListData(ProductFields),
     );
   }

@@ -51,24 +51,6 @@ export function FilledButton({ label, onPress, disabled, busy, icon, style, test
   );
 }
 
-/** A plain text button in the primary colour. */
-export function TextButton({ label, onPress, disabled, icon, style, testID }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.text, style]}
-    >
-      {icon}
-      <Text style={[styles.textLabel, disabled && styles.disabledText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   filled: {
     minHeight: 48,
@@ -88,13 +70,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   disabledText: { color: appTheme.colors.disabledText },
-  text: {
-    minHeight: appTheme.minTouch,
-    minWidth: appTheme.minTouch,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textLabel: { color: appTheme.colors.primary, fontSize: 16, fontWeight: '500' },
 });

@@ -5,9 +5,6 @@ import { cardProduct } from '../shared/cardProduct';
 import { CategoryService, categoryName } from '../shared/CategoryService';
 import { LoadStatus } from './LoadStatus';
 
-/** Products per request of the category product list. */
-export const PRODUCT_PAGE_SIZE = 20;
-
 /** State of the product list of one category, fetched page by page. */
 export class ProductListModel extends ChangeNotifier {
   title = '';
