@@ -18,9 +18,10 @@ function forward(target, req, res) {
       port: target.port,
       method: req.method,
       path: req.url,
-      // The Host header stays the development server's, so the addresses the shop writes into
-      // its answers (pictures, the payment page's callbacks) point back through this server.
-      headers: req.headers,
+      // Addressed to the shop's own name (it answers no other Host); the address the app used
+      // goes along in "x-forwarded-host", so the addresses the shop writes into its answers
+      // (pictures, the payment page's callbacks) point back through this server.
+      headers: { ...req.headers, host: target.host, 'x-forwarded-host': req.headers.host ?? '' },
     },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);

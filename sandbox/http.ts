@@ -208,11 +208,59 @@ export function parseBody(text: string, contentType: string): ParsedBody {
   }
 }
 
+// ---- Host names -------------------------------------------------------------------------------
+
+/** The names of this machine's loopback interface, as a Host header writes them. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** A server's own origins on `port`: one per loopback name. */
+export const loopbackOrigins = (port: number): string[] =>
+  LOOPBACK_NAMES.map((name) => `http://${name}:${port}`);
+
+/**
+ * The Host header values a server on `port` answers: its loopback names on that port and the
+ * hosts of `origins` (web apps' development servers that forward requests with their own Host).
+ */
+export function allowedHosts(port: number, origins: readonly string[] = []): Set<string> {
+  const hosts = new Set<string>();
+  const add = (name: string, p: number) => {
+    hosts.add(`${name}:${p}`);
+    // A browser leaves the scheme's default port out of the Host header.
+    if (p === 80) hosts.add(name);
+  };
+  for (const name of LOOPBACK_NAMES) add(name, port);
+  for (const origin of origins) {
+    const url = new URL(origin);
+    if (url.port !== '') add(url.hostname, Number(url.port));
+    else {
+      hosts.add(url.hostname);
+      hosts.add(`${url.hostname}:${url.protocol === 'https:' ? 443 : 80}`);
+    }
+  }
+  return hosts;
+}
+
+/**
+ * Whether a request is for this server. A web page of any site can make the browser send
+ * requests to a loopback address under the site's own name (DNS rebinding); its Host header
+ * then carries that name, and such requests get no answer but 421.
+ */
+export function hostAllowed(host: string | undefined, allowed: ReadonlySet<string>): boolean {
+  return host !== undefined && allowed.has(host.toLowerCase());
+}
+
+/** The answer to a request whose Host is not one of the server's names. */
+export const misdirected = (): Answer => json(fail(MSG.misdirected), 421);
+
 // ---- Origins and CORS -------------------------------------------------------------------------
 
 /** Origin for absolute addresses in answers, from the request's Host header. */
 export function originOf(req: IncomingMessage, fallbackPort: number): string {
-  const host = req.headers.host;
+  // The development server forwards the app's requests addressed to the shop's own loopback
+  // name and says in "x-forwarded-host" which address the app used (a phone's is the machine's
+  // network address), so that the addresses in answers point back through it.
+  const forwarded = req.headers['x-forwarded-host'];
+  const host = typeof forwarded === 'string' && forwarded !== '' ? forwarded : req.headers.host;
   if (host && /^[A-Za-z0-9.\-:[\]]+$/.test(host)) return `http://${host}`;
   return `http://127.0.0.1:${fallbackPort}`;
 }
@@ -299,6 +347,26 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Forbids framing the app's own documents (clickjacking); the shop's payment pages are framed. */
+const FRAME_DENIED = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+/**
+ * Caching as a real host serves the build: the hashed bundles under /_expo/static/ never change
+ * under their name; the documents and the payment service worker are checked on every load, so
+ * a new build is picked up at once; anything else for a few minutes.
+ */
+function fileHeaders(rel: string, type: string): Record<string, string> {
+  if (type.startsWith('text/html')) return { 'cache-control': 'no-cache', ...FRAME_DENIED };
+  if (rel.startsWith('_expo/static/')) {
+    return { 'cache-control': 'public, max-age=31536000, immutable' };
+  }
+  if (rel === 'payment-sw.js') return { 'cache-control': 'no-cache' };
+  return { 'cache-control': 'public, max-age=300' };
+}
+
 /** Serves a file of the web build (resolved absolute folder); false when there is none. */
 export async function serveStatic(
   webRoot: string | undefined,
@@ -319,7 +387,7 @@ export async function serveStatic(
   for (const f of candidates) {
     const stat = await fsp.stat(f).catch(() => undefined);
     if (stat?.isFile()) {
-      await sendFile(f, head, res);
+      await sendFile(webRoot, f, head, res);
       return true;
     }
   }
@@ -328,17 +396,18 @@ export async function serveStatic(
   if (ext !== '' && ext !== '.html') return false;
   const index = path.join(webRoot, 'index.html');
   if (!(await fsp.stat(index).catch(() => undefined))?.isFile()) return false;
-  await sendFile(index, head, res);
+  await sendFile(webRoot, index, head, res);
   return true;
 }
 
-async function sendFile(file: string, head: boolean, res: ServerResponse) {
+async function sendFile(webRoot: string, file: string, head: boolean, res: ServerResponse) {
   const data = await fsp.readFile(file);
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const rel = path.relative(webRoot, file).split(path.sep).join('/');
   res.writeHead(200, {
     'content-type': type,
     'content-length': data.length,
-    'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
+    ...fileHeaders(rel, type),
   });
   res.end(head ? undefined : data);
 }

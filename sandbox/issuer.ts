@@ -6,13 +6,24 @@
 // phone" and posts the browser back to TermUrl with its verdict (PaRes), signed with a secret
 // the shop shares in-process, so the shop can tell a real verdict from a forged one.
 //
-// Its pages may be framed by the app on any origin, and it has no CORS and no test hooks. It
-// logs nothing but unexpected errors.
+// Its pages may be framed by the app on any origin, and it has no CORS and no test hooks. Like
+// the shop it answers only requests addressed to its own loopback names (421 otherwise). It logs
+// nothing but unexpected errors.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { autoPostPage, html, parseBody, readBody, send, type Answer } from './http';
+import {
+  allowedHosts,
+  autoPostPage,
+  hostAllowed,
+  html,
+  misdirected,
+  parseBody,
+  readBody,
+  send,
+  type Answer,
+} from './http';
 import { escapeHtml, isRecord } from './state';
 
 /** The code the issuer's page accepts (there is no phone). */
@@ -157,6 +168,7 @@ export async function startIssuer(options: { port: number; secret: Buffer }): Pr
     const url = new URL(req.url ?? '/', 'http://issuer.local');
     const method = req.method ?? 'GET';
     const head = method === 'HEAD';
+    if (!hostAllowed(req.headers.host, hosts)) return send(res, misdirected(), head);
     const { text, tooLarge } = await readBody(req);
     if (tooLarge) {
       return send(res, html('İstek çok büyük', '<h1>İstek çok büyük</h1>', 413), head);
@@ -185,7 +197,7 @@ export async function startIssuer(options: { port: number; secret: Buffer }): Pr
     );
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('[issuer]', err instanceof Error ? err.message : err);
       if (!res.headersSent) send(res, html('Sunucu hatası', '<h1>Sunucu hatası</h1>', 500));
@@ -205,6 +217,7 @@ export async function startIssuer(options: { port: number; secret: Buffer }): Pr
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const hosts = allowedHosts(port);
 
   return {
     port,

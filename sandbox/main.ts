@@ -66,11 +66,16 @@ function parseArgs(argv: string[]): Args {
 async function main() {
   const { port, issuerPort, webRoot, appOrigins } = parseArgs(process.argv.slice(2));
   const shop = await startShop({ port, issuerPort, webRoot, appOrigins });
+  const { origins } = shop;
   console.log(
     `Velmora development shop on ${shop.url}${webRoot ? ` (web build: ${webRoot})` : ''}`,
   );
   console.log(`Card issuer's check (3-D Secure) on ${shop.issuerUrl}`);
-  console.log(`Web apps allowed to call it: ${appOrigins.join(', ')}`);
+  // What the Host check and CORS actually let through, with the ports really in use.
+  console.log('Allowed origins (any other Host header gets 421):');
+  console.log(`  shop:     ${origins.shop.join(', ')}`);
+  console.log(`  web apps: ${origins.apps.join(', ')}`);
+  console.log(`  issuer:   ${origins.issuer.join(', ')}`);
   console.log('Login: demo@velmora.app / velmora123');
   console.log('Test card: 4111 1111 1111 1111, 12/30, 123; issuer code 123456');
   let closing = false;

@@ -55,14 +55,6 @@ const SECRET_HEADERS = new Set(['token', 'authorization', 'proxy-authorization',
  * issuer's signed verdict (PaRes).
  */
 const SECRET_FIELD = /password|^card(number|expiry|cvc)$|^pares$/i;
-const SECRET_NAME = String.raw`[A-Za-z0-9_]*password[A-Za-z0-9_]*|card(?:number|expiry|cvc)|pares`;
-/** `"password": "..."` (or an unquoted value) in text that is not valid JSON. */
-const SECRET_IN_JSON_TEXT = new RegExp(
-  String.raw`("(?:${SECRET_NAME})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)`,
-  'gi',
-);
-/** `password=...` in form-like text. */
-const SECRET_IN_FORM_TEXT = new RegExp(String.raw`((?:^|[&?])(?:${SECRET_NAME})=)[^&]*`, 'gi');
 
 /** The value with every password or card field masked, at any depth. */
 function maskFields(v: unknown): unknown {
@@ -78,8 +70,105 @@ function maskFields(v: unknown): unknown {
   return v;
 }
 
-function maskText(text: string): string {
-  return text.replace(SECRET_IN_JSON_TEXT, `$1"${MASK}"`).replace(SECRET_IN_FORM_TEXT, `$1${MASK}`);
+// Secrets in body text that is not JSON: `"name": value` pairs (as in broken JSON) and
+// `name=value` pairs (as in a form or query), where the name is a run of [A-Za-z0-9_] that
+// SECRET_FIELD matches. Both are masked by a single forward scan each, in time linear in the
+// text (at most MAX_BODY), whatever the text holds: a pattern with nested repetition around
+// "password" needs quadratic time on a body of "passwordpassword...". The JSON-like pairs are
+// masked first, then the form-like ones in the result.
+
+const isWordCode = (c: number) =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+/** JavaScript's whitespace (`\s`). */
+const SPACE = /\s/;
+/** What `.` in a pattern does not match. */
+const LINE_END = new Set(['\n', '\r', '\u2028', '\u2029']);
+
+/** The index after the run of [A-Za-z0-9_] that starts at `i`. */
+function wordEnd(text: string, i: number): number {
+  while (i < text.length && isWordCode(text.charCodeAt(i))) i++;
+  return i;
+}
+
+function spaceEnd(text: string, i: number): number {
+  while (i < text.length && SPACE.test(text[i])) i++;
+  return i;
+}
+
+/**
+ * At a quote at `i`: the start and end of the value of a `"secret" : value` pair, or undefined.
+ * The value is a quoted text (its closing quote may be missing) or a bare word up to `,`, `}`,
+ * `]` or whitespace.
+ */
+function quotedSecretAt(text: string, i: number): [number, number] | undefined {
+  const nameEnd = wordEnd(text, i + 1);
+  if (text[nameEnd] !== '"' || !SECRET_FIELD.test(text.slice(i + 1, nameEnd))) return undefined;
+  const colon = spaceEnd(text, nameEnd + 1);
+  if (text[colon] !== ':') return undefined;
+  const start = spaceEnd(text, colon + 1);
+  let k = start;
+  if (text[start] === '"') {
+    for (k = start + 1; k < text.length; k++) {
+      if (text[k] === '"') return [start, k + 1];
+      if (text[k] === '\\') {
+        // An escape runs to the next character, but not over a line end.
+        if (k + 1 >= text.length || LINE_END.has(text[k + 1])) break;
+        k++;
+      }
+    }
+    return [start, k];
+  }
+  while (k < text.length && !',}]'.includes(text[k]) && !SPACE.test(text[k])) k++;
+  return k > start ? [start, k] : undefined;
+}
+
+function maskQuotedPairs(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  for (let i = text.indexOf('"'); i !== -1;) {
+    const value = quotedSecretAt(text, i);
+    if (value) {
+      parts.push(text.slice(copied, value[0]), `"${MASK}"`);
+      copied = value[1];
+      i = text.indexOf('"', copied);
+    } else {
+      i = text.indexOf('"', i + 1);
+    }
+  }
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** Where the value of a `secret=value` pair whose name starts at `i` begins, or undefined. */
+function formSecretAt(text: string, i: number): number | undefined {
+  const nameEnd = wordEnd(text, i);
+  return text[nameEnd] === '=' && SECRET_FIELD.test(text.slice(i, nameEnd))
+    ? nameEnd + 1
+    : undefined;
+}
+
+/** `secret=value` pairs at the start of the text or after `&` or `?`; the value runs to `&`. */
+function maskFormPairs(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  for (let p = 0; p < text.length; p++) {
+    let start = p === 0 ? formSecretAt(text, 0) : undefined;
+    if (start === undefined && (text[p] === '&' || text[p] === '?')) {
+      start = formSecretAt(text, p + 1);
+    }
+    if (start === undefined) continue;
+    const end = text.indexOf('&', start);
+    parts.push(text.slice(copied, start), MASK);
+    copied = end === -1 ? text.length : end;
+    p = copied - 1;
+  }
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
+
+/** Body text that is not JSON, with its password, card and verdict values masked. */
+export function maskText(text: string): string {
+  return maskFormPairs(maskQuotedPairs(text));
 }
 
 /** At most `max` UTF-16 units, without leaving half of a surrogate pair at the end. */

@@ -1,17 +1,21 @@
 /** @jest-environment node */
 // The development shop's own behaviour that the client's contract tests do not reach: the
-// session check, fault injection, the confirmation page with its one-time code, the card payment
-// through the card issuer's check on another origin, pictures, the static web build, the test
-// hooks, CORS, the request log's masking and limits, and bodies that are too large or not JSON
-// objects.
+// session check and the expiry of tokens and codes, fault injection, the confirmation page with
+// its one-time code, the card payment through the card issuer's check on another origin,
+// pictures, the static web build with its caching and frame headers, the test hooks, the Host
+// check, CORS, the request log's masking and limits, bodies that are too large or not JSON
+// objects, and the start banner.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import * as fc from 'fast-check';
 import { JSDOM } from 'jsdom';
 
 import { nodeFetch } from './nodeFetch';
+import { maskText } from './requestLog';
 import {
   CODE_LIFETIME_MS,
   ISSUER_TEST_CODE,
@@ -20,6 +24,8 @@ import {
   MAX_LOG_BYTES,
   MAX_LOG_ENTRIES,
   MAX_LOGGED_BODY,
+  MAX_TOKENS_PER_CUSTOMER,
+  TOKEN_LIFETIME_MS,
   startShop,
   type Shop,
 } from './server';
@@ -28,6 +34,8 @@ const fetch = nodeFetch();
 /** The web app's origin when Expo serves it (allowed by the shop under test). */
 const APP_ORIGIN = 'http://localhost:8081';
 const FOREIGN_ORIGIN = 'http://elsewhere.example';
+/** A hashed bundle of the web build. */
+const BUNDLE = '_expo/static/js/web/index-3d9caa53f18ad08b.js';
 
 let shop: Shop;
 let webRoot: string;
@@ -37,6 +45,9 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
   mkdirSync(path.join(webRoot, 'assets'));
   writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+  mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(webRoot, BUNDLE), 'console.log(2)');
+  writeFileSync(path.join(webRoot, 'payment-sw.js'), "self.addEventListener('fetch', () => {})");
   shop = await startShop({ port: 0, webRoot, appOrigins: [APP_ORIGIN] });
 });
 
@@ -199,31 +210,78 @@ async function verdictFor(code: string, otp = ISSUER_TEST_CODE) {
   return formOf(answer.text, shop.issuerUrl);
 }
 
-/** POSTs to the shop with another Host header (Node's fetch always sends the address's host). */
-function postWithHost(p: string, host: string, fields: Record<string, string>) {
-  const body = new URLSearchParams(fields).toString();
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request with the Host header given (the address's when undefined, none at all when null):
+ * Node's fetch always sends the address's. `bodySent` settles once the body is handed to the
+ * socket.
+ */
+function rawRequest(
+  url: string,
+  options: {
+    method?: string;
+    host?: string | null;
+    type?: string;
+    body?: string;
+    headers?: Record<string, string>;
+  } = {},
+) {
+  const { method = 'GET', type, body } = options;
+  const host = options.host === undefined ? new URL(url).host : options.host;
+  let sent!: () => void;
+  const bodySent = new Promise<void>((resolve) => (sent = resolve));
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
     const req = http.request(
-      `${shop.url}${p}`,
+      url,
       {
-        method: 'POST',
+        method,
+        setHost: false,
         headers: {
-          host,
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
+          ...options.headers,
+          ...(host === null ? {} : { host }),
+          ...(type === undefined ? {} : { 'content-type': type }),
+          ...(body === undefined ? {} : { 'content-length': Buffer.byteLength(body) }),
         },
       },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
       },
     );
     req.on('error', reject);
+    req.on('finish', sent);
     req.end(body);
   });
+  return { answer, bodySent };
 }
+
+/** POSTs a form to the shop with another Host header. */
+const postWithHost = (p: string, host: string, fields: Record<string, string>) =>
+  rawRequest(shop.url + p, {
+    method: 'POST',
+    host,
+    type: 'application/x-www-form-urlencoded',
+    body: new URLSearchParams(fields).toString(),
+  }).answer;
+
+/** Runs `fn` with the clock (Date.now) standing at `time`. */
+async function at<T>(time: number, fn: () => Promise<T>): Promise<T> {
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(time);
+  try {
+    return await fn();
+  } finally {
+    clock.mockRestore();
+  }
+}
+
+const MISDIRECTED = { Data: null, Success: false, Message: 'Bu sunucuya bu adla erişilemez' };
 
 describe('login and session', () => {
   test.each([
@@ -293,6 +351,43 @@ describe('login and session', () => {
     expect(otherCart.Data.CartItems.map((l: any) => [l.ProductId, l.Quantity])).toEqual([
       ['101', 1],
     ]);
+  });
+
+  test('a token works for 24 hours, then answers exactly as an unknown token', async () => {
+    const t0 = Date.now();
+    const token = await at(t0, () => login());
+    const answers = (t: string, time: number) =>
+      at(time, async () => {
+        const list = [];
+        for (const p of ['/app/CustomerPoints', '/app/Orders', '/app/ConfirmOrder']) {
+          const r = await call('GET', p, t);
+          list.push([r.status, r.text]);
+        }
+        return list;
+      });
+    const lastMoment = await answers(token, t0 + TOKEN_LIFETIME_MS);
+    expect(JSON.parse(lastMoment[0][1] as string)).toEqual({
+      Data: 15250.75,
+      Success: true,
+      Message: null,
+    });
+    const expired = await answers(token, t0 + TOKEN_LIFETIME_MS + 1);
+    expect(expired).toEqual(await answers('bilinmeyen-token', t0 + TOKEN_LIFETIME_MS + 1));
+    expect(JSON.parse(expired[0][1] as string).Message).toBe('Oturum geçersiz');
+    // It is forgotten, not just refused: an earlier clock does not bring it back.
+    expect((await callJson('GET', '/app/CustomerPoints', token)).Success).toBe(false);
+  });
+
+  test(`each customer keeps its newest ${MAX_TOKENS_PER_CUSTOMER} tokens; other customers keep theirs`, async () => {
+    const other = await login('yeni@velmora.app');
+    // A browser signed in, then tests signing in through the API again and again.
+    const demo: string[] = [];
+    for (let i = 0; i < MAX_TOKENS_PER_CUSTOMER + 2; i++) demo.push(await login());
+    const works = async (t: string) => (await callJson('GET', '/app/CustomerPoints', t)).Success;
+    const live: boolean[] = [];
+    for (const t of demo) live.push(await works(t));
+    expect(live).toEqual(demo.map((_, i) => i >= 2));
+    expect(await works(other)).toBe(true);
   });
 });
 
@@ -647,6 +742,20 @@ describe('order confirmation page', () => {
     expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(2);
   });
 
+  test.each([
+    ['at 15 minutes', true, CODE_LIFETIME_MS],
+    ['1 ms past 15 minutes', false, CODE_LIFETIME_MS + 1],
+  ])('an unused code %s orders: %s', async (_, orders, age) => {
+    const token = await readyToConfirm();
+    const t0 = Date.now();
+    const code = await at(t0, () => confirmationCode(token));
+    expect(await at(t0 + age, () => confirm({ code }))).toMatchObject({
+      Success: orders,
+      Message: orders ? null : 'Onay kodu geçersiz veya süresi dolmuş.',
+    });
+    expect((await callJson('GET', '/app/Orders', token)).Data).toHaveLength(orders ? 3 : 2);
+  });
+
   test('the page links to the cancel callback and refuses a missing session', async () => {
     const token = await readyToConfirm();
     const page = await call('GET', '/app/ConfirmOrder', token);
@@ -850,19 +959,17 @@ describe('card payment with the issuer check', () => {
   });
 
   test.each([
-    ['127.0.0.1', '127.0.0.1'],
-    ['localhost', 'localhost'],
-    ['shop.example', '127.0.0.1'],
-  ])('asked as %s, the shop sends the browser to the issuer at %s', async (host, issuerHost) => {
+    ['127.0.0.1:<port>', '127.0.0.1', () => `127.0.0.1:${shop.port}`],
+    ['localhost:<port>', 'localhost', () => `localhost:${shop.port}`],
+    ['the app origin localhost:8081 (forwarded by Expo)', 'localhost', () => 'localhost:8081'],
+    ['[::1]:<port>', '127.0.0.1', () => `[::1]:${shop.port}`],
+  ])('asked as %s, the shop sends the browser to the issuer at %s', async (_, issuerHost, host) => {
     const code = await confirmationCode(await readyToPayByCard());
-    const answer = await postWithHost('/app/Payment/Card', `${host}:${shop.port}`, {
-      code,
-      ...TEST_CARD,
-    });
+    const answer = await postWithHost('/app/Payment/Card', host(), { code, ...TEST_CARD });
     expect(answer.status).toBe(200);
-    const toIssuer = formOf(answer.text, `http://${host}:${shop.port}/`);
+    const toIssuer = formOf(answer.text, `http://${host()}/`);
     expect(toIssuer.action).toBe(`http://${issuerHost}:${new URL(shop.issuerUrl).port}/3ds`);
-    expect(toIssuer.fields.TermUrl).toBe(`http://${host}:${shop.port}/app/callback/confirm`);
+    expect(toIssuer.fields.TermUrl).toBe(`http://${host()}/app/callback/confirm`);
   });
 
   test('three wrong codes end the check with a "no", and the shop refuses the order', async () => {
@@ -1023,6 +1130,119 @@ describe('pictures and web build', () => {
     expect((await fetch(`${shop.url}/`, { method: 'HEAD' })).status).toBe(200);
     expect((await fetch(`${shop.url}/assets/missing.js`)).status).toBe(404);
     expect((await fetch(`${shop.url}/..%2F..%2Fetc%2Fpasswd`)).status).not.toBe(200);
+  });
+
+  test.each([
+    ['/', 'no-cache', true],
+    ['/index.html', 'no-cache', true],
+    ['/detail/123', 'no-cache', true],
+    [`/${BUNDLE}`, 'public, max-age=31536000, immutable', false],
+    ['/payment-sw.js', 'no-cache', false],
+    ['/assets/app.js', 'public, max-age=300', false],
+  ])('%s: cache-control "%s", framing forbidden: %s', async (p, cache, denied) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await fetch(shop.url + p, { method });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe(cache);
+      expect(res.headers.get('content-security-policy')).toBe(
+        denied ? "frame-ancestors 'none'" : null,
+      );
+      expect(res.headers.get('x-frame-options')).toBe(denied ? 'DENY' : null);
+    }
+  });
+
+  test("the pages of the app's payment frame may be framed", async () => {
+    const token = await readyToPayByCard();
+    const code = await confirmationCode(token);
+    const result = encodeURIComponent(JSON.stringify({ Value: { Data: '1', Success: true } }));
+    const pages = [
+      await fetch(`${shop.url}/app/ConfirmOrder`, { headers: { token } }),
+      await fetch(`${shop.url}/app/ConfirmOrder`),
+      (await payByCard(code)).res,
+      await fetch(`${shop.url}/app/callback/result?result=${result}`),
+      await fetch(`${shop.url}/app/callback/ordercancelled?code=${code}`),
+      await fetch(`${shop.issuerUrl}/3ds`),
+    ];
+    for (const res of pages) {
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(res.headers.get('content-security-policy')).toBeNull();
+      expect(res.headers.get('x-frame-options')).toBeNull();
+    }
+  });
+});
+
+describe('Host check', () => {
+  const requests = [
+    ['GET', '/app/Slider'],
+    ['GET', '/app/ConfirmOrder'],
+    ['OPTIONS', '/app/Cart'],
+    ['GET', '/images/placeholder.png'],
+    ['GET', '/'],
+    ['GET', `/${BUNDLE}`],
+    ['GET', '/__shop/requests'],
+    ['POST', '/__shop/reset'],
+  ];
+
+  // [what the Host header is, whether the shop answers, the header (null: none)]
+  test.each([
+    ['127.0.0.1:<port>', true, () => `127.0.0.1:${shop.port}`],
+    ['localhost:<port>', true, () => `localhost:${shop.port}`],
+    ['LOCALHOST:<port>', true, () => `LOCALHOST:${shop.port}`],
+    ['[::1]:<port>', true, () => `[::1]:${shop.port}`],
+    ['the app origin localhost:8081', true, () => 'localhost:8081'],
+    ['127.0.0.1:8081, no app origin', false, () => '127.0.0.1:8081'],
+    ['evil.example:<port>', false, () => `evil.example:${shop.port}`],
+    ['192.168.1.5:<port>', false, () => `192.168.1.5:${shop.port}`],
+    ['127.0.0.1.nip.io:<port>', false, () => `127.0.0.1.nip.io:${shop.port}`],
+    ['localhost without its port', false, () => 'localhost'],
+    ['missing', false, () => null],
+  ])('asked with Host %s, the shop answers: %s', async (_, answered, host) => {
+    await login(); // logged; the reset hook would clear it
+    const answers = [];
+    for (const [method, p] of requests) {
+      answers.push(await rawRequest(shop.url + p, { method, host: host() }).answer);
+    }
+    expect(answers.map((a) => a.status === 421)).toEqual(requests.map(() => !answered));
+    for (const a of answers.filter((x) => x.status === 421)) {
+      expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(a.text)).toEqual(MISDIRECTED);
+    }
+    // Refused requests are not logged and change nothing.
+    expect(shop.requests().map((r) => r.path)).toEqual(answered ? [] : ['/app/login']);
+  });
+
+  test('a request forwarded by the development server gets addresses of the address the app used', async () => {
+    // Without a session the confirmation page links back to its result callback.
+    const res = await rawRequest(`${shop.url}/app/ConfirmOrder`, {
+      host: `127.0.0.1:${shop.port}`,
+      headers: { 'x-forwarded-host': '192.168.1.5:8081' },
+    }).answer;
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('href="http://192.168.1.5:8081/app/callback/result?');
+    // The Host itself must still be one of the shop's own names.
+    const direct = await rawRequest(`${shop.url}/app/ConfirmOrder`, {
+      host: '192.168.1.5:8081',
+      headers: { 'x-forwarded-host': '192.168.1.5:8081' },
+    }).answer;
+    expect(direct.status).toBe(421);
+  });
+
+  test.each([
+    ['127.0.0.1:<issuer port>', true, (port: number) => `127.0.0.1:${port}`],
+    ['localhost:<issuer port>', true, (port: number) => `localhost:${port}`],
+    ['[::1]:<issuer port>', true, (port: number) => `[::1]:${port}`],
+    ["the shop's 127.0.0.1:<port>", false, () => `127.0.0.1:${shop.port}`],
+    ['the app origin localhost:8081', false, () => 'localhost:8081'],
+    ['evil.example:<issuer port>', false, (port: number) => `evil.example:${port}`],
+    ['missing', false, () => null],
+  ])('asked with Host %s, the issuer answers: %s', async (_, answered, host) => {
+    const port = Number(new URL(shop.issuerUrl).port);
+    const fields = new URLSearchParams({ MD: 'abc', TermUrl: `${shop.url}/app/callback/confirm` });
+    const res = await rawRequest(`${shop.issuerUrl}/3ds?${fields}`, { host: host(port) }).answer;
+    // Without the card's last digits an answered request is a bad one (400).
+    expect([res.status, res.status === 421 ? JSON.parse(res.text) : null]).toEqual(
+      answered ? [400, null] : [421, MISDIRECTED],
+    );
   });
 });
 
@@ -1255,6 +1475,62 @@ describe('the request log keeps no secrets', () => {
   });
 });
 
+describe('masking of body text', () => {
+  // The patterns the log masked text with before it scanned in linear time: what they masked is
+  // what must be masked (they need quadratic time on some texts, so only short ones here).
+  const NAME = String.raw`[A-Za-z0-9_]*password[A-Za-z0-9_]*|card(?:number|expiry|cvc)|pares`;
+  const QUOTED = new RegExp(
+    String.raw`("(?:${NAME})"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]\s]+)`,
+    'gi',
+  );
+  const FORM = new RegExp(String.raw`((?:^|[&?])(?:${NAME})=)[^&]*`, 'gi');
+  const earlierMask = (text: string) =>
+    text.replace(QUOTED, `$1"${MASK}"`).replace(FORM, `$1${MASK}`);
+
+  test('text is masked exactly as the earlier patterns did', () => {
+    const piece = fc.constantFrom(
+      ...['"', ':', ',', '}', ']', '&', '?', '=', '\\', ' ', '\t', '\n', '\u2028', '\u00a0'],
+      ...['password', 'PassWord', 'newPassword_2', 'cardNumber', 'CARDCVC', 'cardexpiry'],
+      ...['card', 'PaRes', 'paresx', 'x', '_', '7', 'é', 'ſ', '\u212a', '{', MASK],
+      ...['"password":', '"Password" :', '"pares":\t"', 'password=', '&cardCvc=', '?x='],
+      ...['\\\n', '\\"', '\\\u2029', '"x"', ': ,'],
+    );
+    const text = fc.array(piece, { maxLength: 24 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, (t) => maskText(t) === earlierMask(t)),
+      { numRuns: 5000 },
+    );
+  });
+
+  test.each([
+    ['"password":"x",', '"password":"***",'],
+    ['password', 'password'],
+  ])(
+    'after a 1 MB body of repeated %s the next request is answered within 1 s',
+    async (unit, logged) => {
+      const first = rawRequest(`${shop.url}/app/login`, {
+        method: 'POST',
+        type: 'application/json',
+        body: unit.repeat(Math.floor(MAX_BODY / unit.length)),
+      });
+      await first.bodySent;
+      const started = Date.now();
+      const second = await fetch(`${shop.url}/app/Slider`);
+      const elapsed = Date.now() - started;
+      expect(second.status).toBe(200);
+      expect(elapsed).toBeLessThan(1000);
+      expect(JSON.parse((await first.answer).text)).toEqual({
+        Data: null,
+        Success: false,
+        Message: 'Geçersiz istek',
+      });
+      const [entry] = shop.requests({ path: '/app/login' });
+      expect(entry.bodyCut).toBe(true);
+      expect(entry.body).toBe(logged.repeat(MAX_LOGGED_BODY).slice(0, MAX_LOGGED_BODY));
+    },
+  );
+});
+
 describe('request log limits', () => {
   test.each([
     ['exactly 4 KB', 0, false],
@@ -1377,6 +1653,69 @@ describe('request bodies', () => {
       Success: false,
       Message: 'Parola en az 6 karakter olmalıdır.',
     });
+  });
+});
+
+describe('start banner', () => {
+  /** Ports that were free a moment ago. */
+  async function freePorts(n: number): Promise<number[]> {
+    const servers = await Promise.all(
+      Array.from(
+        { length: n },
+        () =>
+          new Promise<http.Server>((resolve) => {
+            const server = http.createServer();
+            server.listen(0, '127.0.0.1', () => resolve(server));
+          }),
+      ),
+    );
+    const ports = servers.map((server) => (server.address() as { port: number }).port);
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    return ports;
+  }
+
+  test('names the origins allowed, with the ports given', async () => {
+    const root = path.join(__dirname, '..');
+    const [port, issuerPort] = await freePorts(2);
+    const args = ['sandbox/main.ts', '--port', String(port), '--issuer-port', String(issuerPort)];
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      [...args, '--app-origin', 'http://localhost:8082'],
+      { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    try {
+      const banner = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+          if (text.includes('Login:')) resolve(text);
+        });
+        child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        void exited.then(() => reject(new Error(`the shop stopped:\n${text}`)));
+      });
+      const listed = Object.fromEntries(
+        [...banner.matchAll(/^ +([\w ]+): +(http.*)$/gm)].map((m) => [m[1], m[2].split(', ')]),
+      );
+      const loopback = (p: number) => [
+        `http://127.0.0.1:${p}`,
+        `http://localhost:${p}`,
+        `http://[::1]:${p}`,
+      ];
+      expect(listed).toEqual({
+        shop: loopback(port),
+        'web apps': ['http://localhost:8082'],
+        issuer: loopback(issuerPort),
+      });
+      // They are what it answers.
+      const status = async (host: string) =>
+        (await rawRequest(`http://127.0.0.1:${port}/app/Slider`, { host }).answer).status;
+      expect(await status('localhost:8082')).toBe(200);
+      expect(await status('localhost:8081')).toBe(421);
+    } finally {
+      process.kill(-child.pid!, 'SIGTERM');
+      await exited;
+    }
   });
 });
 

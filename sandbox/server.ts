@@ -8,8 +8,10 @@
 // do with a real bank. This file puts the parts together: each area's routes, the request log,
 // faults, the issuer and the dispatch of a request.
 //
-// It runs on a developer's machine next to their browser, so web pages of other origins get no
-// CORS headers (they cannot read answers) and cannot use the test hooks at all.
+// It runs on a developer's machine next to their browser, so it answers only requests addressed
+// to its own loopback names or an app origin's host (421 otherwise, against DNS rebinding), web
+// pages of other origins get no CORS headers (they cannot read answers) and cannot use the test
+// hooks at all.
 import { randomBytes } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -22,11 +24,15 @@ import { checkoutRoutes } from './checkout';
 import { FaultStore, faultAnswer, type FaultRule } from './faults';
 import { handleHook, type HookTarget } from './hooks';
 import {
+  allowedHosts,
   corsHeaders,
   corsStanding,
+  hostAllowed,
   html,
   json,
   lookupRoute,
+  loopbackOrigins,
+  misdirected,
   normaliseOrigin,
   originOf,
   parseBody,
@@ -56,7 +62,7 @@ export {
 } from './requestLog';
 export { MAX_BODY } from './http';
 export { ISSUER_TEST_CODE, MAX_TRIES } from './issuer';
-export { CODE_LIFETIME_MS } from './state';
+export { CODE_LIFETIME_MS, MAX_TOKENS_PER_CUSTOMER, TOKEN_LIFETIME_MS } from './state';
 
 export interface ShopOptions {
   /** 0 picks a free port; default 4000. */
@@ -77,6 +83,11 @@ export interface Shop {
   port: number;
   /** The card issuer's check, another origin: `http://127.0.0.1:<issuer port>`. */
   issuerUrl: string;
+  /**
+   * The origins whose host names the shop and the issuer answer (any other Host gets 421): the
+   * shop's own (also the CORS-allowed ones with `apps`), the app origins, the issuer's.
+   */
+  origins: { shop: string[]; apps: string[]; issuer: string[] };
   close(): Promise<void>;
   requests(filter?: RequestFilter): LoggedRequest[];
   /** The fingerprint that logged requests carry as `tokenId` for this token. */
@@ -121,6 +132,9 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     const url = new URL(req.url ?? '/', 'http://shop.local');
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
+
+    // Before anything else, hooks and files included; such a request is not logged either.
+    if (!hostAllowed(req.headers.host, hosts)) return send(res, misdirected(), method === 'HEAD');
 
     if (url.pathname.startsWith('/__shop/')) {
       // A page of another origin could otherwise reset the shop or plant faults (simple POSTs
@@ -216,7 +230,8 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     res.end(head ? undefined : 'Bulunamadı');
   }
 
-  const server = http.createServer((req, res) => {
+  // A request without Host is answered (421) by the shop itself, not refused by node:http.
+  const server = http.createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       console.error('[shop]', err);
       if (!res.headersSent) send(res, json(fail(MSG.serverError), 500));
@@ -242,13 +257,15 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
-  const ownOrigins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  const ownOrigins = new Set(loopbackOrigins(port));
   const allowedOrigins = new Set([...ownOrigins, ...appOrigins]);
+  const hosts = allowedHosts(port, appOrigins);
 
   const shop: Shop = {
     url: `http://127.0.0.1:${port}`,
     port,
     issuerUrl: `http://127.0.0.1:${issuer.port}`,
+    origins: { shop: [...ownOrigins], apps: appOrigins, issuer: loopbackOrigins(issuer.port) },
     requests: (filter) => log.list(filter),
     tokenId: (token) => log.tokenId(token),
     reset(opts) {

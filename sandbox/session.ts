@@ -1,6 +1,4 @@
 // Signing in and the password reminder: the two /app endpoints that need no session token.
-import { randomBytes } from 'node:crypto';
-
 import { bodyOf, type Routes } from './http';
 import { MSG, fail, ok, trLower, type ShopState } from './state';
 
@@ -15,9 +13,7 @@ export function sessionRoutes(state: ShopState): Routes {
         if (typeof Username !== 'string' || typeof Password !== 'string') return fail(MSG.login);
         const c = state.customers.find((x) => trLower(x.profile.Username) === trLower(Username));
         if (!c || c.password !== Password) return fail(MSG.login);
-        const token = randomBytes(24).toString('hex');
-        state.tokens.set(token, c.customerId);
-        return ok({ Token: token, Message: MSG.loginOk });
+        return ok({ Token: state.newToken(c.customerId), Message: MSG.loginOk });
       },
     },
     'POST /app/SendPassword': {

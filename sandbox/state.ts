@@ -22,6 +22,7 @@ export const MSG = {
   badCode: 'Onay kodu geçersiz veya süresi dolmuş.',
   tooLarge: 'İstek çok büyük',
   foreignOrigin: 'Bu adresten erişime izin verilmiyor',
+  misdirected: 'Bu sunucuya bu adla erişilemez',
 } as const;
 
 // ---- Envelope ---------------------------------------------------------------------------------
@@ -73,6 +74,10 @@ export function formatDate(d: Date): string {
 
 /** How long a confirmation page's code stays valid, and how long a code that ordered is kept. */
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** How long a login token stays valid. */
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Live login tokens per customer; a newer login drops the oldest beyond this. */
+export const MAX_TOKENS_PER_CUSTOMER = 8;
 
 /** What the shop knows about one confirmation code. */
 export interface CodeEntry {
@@ -84,12 +89,21 @@ export interface CodeEntry {
   orderNumber?: number;
 }
 
-/** The customers, their login tokens and the one-time codes of the confirmation page. */
+/** What the shop knows about one login token. */
+interface TokenEntry {
+  customerId: number;
+  expires: number;
+}
+
+/**
+ * The customers, their login tokens and the one-time codes of the confirmation page. Tokens and
+ * codes expire and are dropped, so a long run keeps memory bounded.
+ */
 export class ShopState {
   customers: CustomerState[] = [];
   counters: Counters = { cartLine: 0, address: 0, order: 0, orderNumber: 0 };
-  /** Login token -> customer id. Tokens survive a reseed. */
-  readonly tokens = new Map<string, number>();
+  /** Login token -> its customer and expiry, oldest first. Tokens survive a reseed. */
+  private readonly tokens = new Map<string, TokenEntry>();
   /** Confirmation code -> its customer, expiry time, accepted card and placed order. */
   readonly codes = new Map<string, CodeEntry>();
 
@@ -128,9 +142,30 @@ export class ShopState {
     return this.customers.find((c) => c.customerId === id);
   }
 
+  /**
+   * A new login token for the customer. Expired tokens are dropped first, and the customer's
+   * oldest ones beyond MAX_TOKENS_PER_CUSTOMER (other devices, tests signing in through the API
+   * while a browser stays signed in, so not just the previous one).
+   */
+  newToken(customerId: number): string {
+    const now = Date.now();
+    for (const [k, v] of this.tokens) if (v.expires < now) this.tokens.delete(k);
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, { customerId, expires: now + TOKEN_LIFETIME_MS });
+    const own = [...this.tokens].filter(([, v]) => v.customerId === customerId);
+    for (const [k] of own.slice(0, -MAX_TOKENS_PER_CUSTOMER)) this.tokens.delete(k);
+    return token;
+  }
+
+  /** The customer of a live token; undefined for an unknown or expired one. */
   customerByToken(token: unknown): CustomerState | undefined {
-    return typeof token === 'string' && this.tokens.has(token)
-      ? this.customerById(this.tokens.get(token)!)
-      : undefined;
+    if (typeof token !== 'string') return undefined;
+    const entry = this.tokens.get(token);
+    if (!entry) return undefined;
+    if (entry.expires < Date.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.customerById(entry.customerId);
   }
 }
