@@ -1,7 +1,8 @@
 /** @jest-environment node */
-// The lint rules that keep src/ layered: a file that imports upwards or across features, or two
-// files that import each other, fail the lint. Probe files are written next to real code, linted
-// with the project's config and removed again.
+// The lint rules that keep src/ layered: a file that imports upwards or across features,
+// production code that imports the development shop, or files that import each other in a circle
+// fail the lint. Probe files are written next to real code, linted with the project's config and
+// removed again.
 import { ESLint } from 'eslint';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -48,13 +49,42 @@ describe('layer rules', () => {
     expect(await lintProbes({ 'src/features/session/LayerProbe.ts': code })).toEqual([]);
   });
 
+  test('production code importing the development shop is refused', async () => {
+    const code =
+      "import { nodeFetch } from '../../sandbox/nodeFetch';\nexport const probe = nodeFetch;\n";
+    expect(await lintProbes({ 'src/api/SandboxProbe.ts': code })).toEqual([
+      'src/api/SandboxProbe.ts import/no-restricted-paths',
+    ]);
+  });
+
+  test('a test helper may import the development shop', async () => {
+    const code =
+      "import { nodeFetch } from '../../../sandbox/nodeFetch';\nexport const probe = nodeFetch;\n";
+    expect(await lintProbes({ 'src/root/testing/SandboxProbe.ts': code })).toEqual([]);
+  });
+
   test('two files that import each other are a cycle', async () => {
     expect(
       await lintProbes({
         'src/ui/CycleProbeA.ts': "import { b } from './CycleProbeB';\nexport const a = () => b;\n",
         'src/ui/CycleProbeB.ts': "import { a } from './CycleProbeA';\nexport const b = () => a;\n",
       }),
-    ).toEqual(['src/ui/CycleProbeA.ts import/no-cycle', 'src/ui/CycleProbeB.ts import/no-cycle']);
+    ).toEqual(['src/ui/CycleProbeA.ts layers/no-cycle', 'src/ui/CycleProbeB.ts layers/no-cycle']);
+  });
+
+  // Names of their own: the import plugin keeps what it learnt of a file for the whole process.
+  test('three files in a circle are a cycle', async () => {
+    expect(
+      await lintProbes({
+        'src/ui/CycleProbeC.ts': "import { b } from './CycleProbeD';\nexport const a = () => b;\n",
+        'src/ui/CycleProbeD.ts': "import { c } from './CycleProbeE';\nexport const b = () => c;\n",
+        'src/ui/CycleProbeE.ts': "import { a } from './CycleProbeC';\nexport const c = () => a;\n",
+      }),
+    ).toEqual([
+      'src/ui/CycleProbeC.ts layers/no-cycle',
+      'src/ui/CycleProbeD.ts layers/no-cycle',
+      'src/ui/CycleProbeE.ts layers/no-cycle',
+    ]);
   });
 });
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { CorporateDiscount } from '../../models';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { appTheme } from '../../ui/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
+import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { CorporateDiscountsModel } from './CorporateDiscountsModel';
 
@@ -42,14 +43,7 @@ export function CorporateDiscountsPage() {
           answer === undefined ? (
             <LoadingView />
           ) : answer.success ? (
-            <FlatList
-              // The cards hold nothing that takes the focus: the list does, for the keyboard.
-              focusable
-              data={answer.data ?? []}
-              keyExtractor={keyOf}
-              renderItem={renderCard}
-              contentContainerStyle={styles.list}
-            />
+            <LoadedList items={answer.data ?? []} keyExtractor={keyOf} renderItem={renderCard} />
           ) : (
             // A refusal shows the shop's own words; a blank message counts as none.
             <Text style={styles.message}>
@@ -67,7 +61,6 @@ export function CorporateDiscountsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.white },
   flex: { flex: 1 },
-  list: { padding: 8 },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 16 },
   card: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { Order } from '../../models';
@@ -8,7 +8,7 @@ import { MaterialIcons } from '../../ui/icons';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { useRouter } from '../../ui/router';
 import { appTheme } from '../../ui/theme';
-import { LoadingView } from '../../ui/views/LoadingView';
+import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { OrdersModel } from './OrdersModel';
 import { cutWhole, roundedWhole } from './orderText';
@@ -57,22 +57,14 @@ export function OrderHistoryPage() {
         create={() => new OrdersModel(ShopApiClient.sharedClient())}
         onModelReady={(model) => void model.loadOrders()}
       >
-        {(model) =>
-          model.orders === undefined ? (
-            <LoadingView />
-          ) : model.orders.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>Sipariş geçmişi bulunmamaktadır.</Text>
-            </View>
-          ) : (
-            <FlatList
-              data={model.orders}
-              keyExtractor={keyOf}
-              renderItem={renderCard}
-              contentContainerStyle={styles.list}
-            />
-          )
-        }
+        {(model) => (
+          <LoadedList
+            items={model.orders}
+            emptyText="Sipariş geçmişi bulunmamaktadır."
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+          />
+        )}
       </ModelScreen>
     </View>
   );
@@ -80,9 +72,6 @@ export function OrderHistoryPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.white },
-  list: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
   card: {
     marginBottom: 8,
     padding: 12,

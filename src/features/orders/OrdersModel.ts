@@ -1,28 +1,22 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { Order } from '../../models';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { LoadOnceModel } from '../../ui/LoadOnceModel';
 
 /** The order history page's state: the customer's orders, loaded once. */
-export class OrdersModel extends ChangeNotifier {
-  /** The orders in the shop's order; nothing until the first successful answer. */
-  orders: readonly Order[] | undefined = undefined;
-
-  constructor(private readonly client: ShopApiClient) {
-    super();
+export class OrdersModel extends LoadOnceModel<Order[]> {
+  constructor(client: ShopApiClient) {
+    super(() => client.getOrders());
   }
 
   /**
-   * A successful answer sets the list ("Data" that is not a list gives an empty one, an absent
-   * "Data" none); a refusal or a failed request changes nothing.
+   * The orders in the shop's order, from the last successful answer ("Data" that is not a list
+   * gives an empty one, an absent "Data" none); nothing until then.
    */
-  async loadOrders(): Promise<void> {
-    try {
-      const answer = await this.client.getOrders();
-      if (answer.success !== true) return;
-      this.orders = answer.data;
-      this.notifyListeners();
-    } catch {
-      // Nothing arrives: the page keeps its busy indicator.
-    }
+  get orders(): readonly Order[] | undefined {
+    return this.answer?.data;
+  }
+
+  loadOrders(): Promise<void> {
+    return this.load();
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { PointEntry } from '../../models';
@@ -7,7 +7,7 @@ import { showPoints } from '../../ui/format';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { useAppStateOnce } from '../../ui/registry';
 import { appTheme } from '../../ui/theme';
-import { LoadingView } from '../../ui/views/LoadingView';
+import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { BalanceHeader } from '../shared/BalanceHeader';
 import { TabState } from '../shared/TabState';
@@ -66,29 +66,15 @@ export function PointHistoryPage() {
           void tabs.refreshBalance();
         }}
       >
-        {(model) =>
-          model.pointEntries === undefined ? (
-            <LoadingView />
-          ) : model.pointEntries.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>Puan geçmişi bulunmamaktadır.</Text>
-            </View>
-          ) : (
-            <View style={styles.page}>
-              <BalanceHeader />
-              <FlatList
-                // Nothing in the cards takes the focus: the list itself does, so that it can be
-                // scrolled from the keyboard.
-                focusable
-                style={styles.page}
-                data={model.pointEntries}
-                keyExtractor={keyOf}
-                renderItem={renderCard}
-                contentContainerStyle={styles.list}
-              />
-            </View>
-          )
-        }
+        {(model) => (
+          <LoadedList
+            items={model.pointEntries}
+            emptyText="Puan geçmişi bulunmamaktadır."
+            header={<BalanceHeader />}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+          />
+        )}
       </ModelScreen>
     </View>
   );
@@ -96,9 +82,6 @@ export function PointHistoryPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.white },
-  list: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 5, padding: 16, marginBottom: 8 },
   typeFrame: {
     alignSelf: 'center',
