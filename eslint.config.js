@@ -3,6 +3,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// No import cycles among src/ files: import/no-cycle itself (same algorithm, same options), with
+// node_modules left out of the import graph it builds. The plain rule walks every package the app
+// reaches, dependencies of dependencies included, which took most of the lint's time; a package
+// cannot import a src/ file, so no cycle runs through one. The setting is this rule's own: the
+// other import rules still read the packages.
+const importPlugin = expoConfig.find((c) => c.plugins?.import).plugins.import;
+const importNoCycle = importPlugin.rules['no-cycle'];
+const srcNoCycle = {
+  meta: importNoCycle.meta,
+  create(context) {
+    const settings = {
+      ...context.settings,
+      'import/ignore': [...(context.settings['import/ignore'] ?? []), 'node_modules'],
+    };
+    return importNoCycle.create(Object.create(context, { settings: { value: settings } }));
+  },
+};
+
 // Bottom first. A layer may import the layers before it in this list, never one after it.
 const LAYERS = ['platform', 'models', 'api', 'ui', 'features', 'root'];
 
@@ -16,6 +34,14 @@ const layerZones = LAYERS.flatMap((layer, i) =>
     message: `src/${layer} sits below src/${above} and must not import it.`,
   })),
 );
+
+// Production code never imports the development shop; tests and test helpers (left out of the
+// block below) may.
+const sandboxZone = {
+  target: './src',
+  from: './sandbox',
+  message: 'Production code in src/ must not import the development shop (sandbox/).',
+};
 
 const featureZones = [
   ...FEATURES.map((feature) => ({
@@ -47,8 +73,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { 'no-cycle': srcNoCycle } } },
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'layers/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -93,11 +120,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests and test helpers may reach the composition root (to render real routes).
+    // Tests and test helpers may reach the composition root (to render real routes) and the
+    // development shop.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testing.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones, sandboxZone] },
+      ],
     },
   },
 ]);
