@@ -1,7 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from './ChangeNotifier';
 import { appTheme } from './theme';
+import { useNotifier } from './useNotifier';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -11,19 +13,13 @@ type Shown = { message: string; id: number } | null;
  * The plain message bar at the bottom of the screen. Unlike toasts, messages queue: each one is
  * shown for its full time after the one before it has gone.
  */
-class MessageBarQueue {
+class MessageBarQueue extends ChangeNotifier {
   private queue: { message: string; id: number }[] = [];
   private shown: Shown = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private listeners = new Set<() => void>();
 
   current = (): Shown => this.shown;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   show(message: string): void {
     this.queue.push({ message, id: this.nextId++ });
@@ -35,18 +31,14 @@ class MessageBarQueue {
     this.timer = null;
     this.queue = [];
     this.shown = null;
-    this.emit();
+    this.notifyListeners();
   }
 
   private advance(): void {
     this.shown = this.queue.shift() ?? null;
     this.timer =
       this.shown === null ? null : setTimeout(() => this.advance(), MESSAGE_BAR_DURATION_MS);
-    this.emit();
-  }
-
-  private emit() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -59,7 +51,7 @@ export function showMessageBar(message: string): void {
 
 /** Renders the current message bar; mounted once inside the root view. */
 export function MessageBarHost() {
-  const shown = useSyncExternalStore(messageBar.subscribe, messageBar.current, messageBar.current);
+  const shown = useNotifier(messageBar).current();
   if (!shown) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>

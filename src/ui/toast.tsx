@@ -1,8 +1,10 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ChangeNotifier } from './ChangeNotifier';
 import { MaterialIcons } from './icons';
 import { appTheme } from './theme';
+import { useNotifier } from './useNotifier';
 
 export enum ToastKind {
   success = 'success',
@@ -26,18 +28,12 @@ const look: Record<ToastKind, { color: string; icon: 'info' | 'error' }> = {
 type Shown = { toast: Toast; id: number } | null;
 
 /** The one message area of the app: a new toast replaces the shown one at once. */
-class ToastArea {
+class ToastArea extends ChangeNotifier {
   private shown: Shown = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private listeners = new Set<() => void>();
 
   current = (): Shown => this.shown;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   show(toast: Toast): void {
     if (this.timer) clearTimeout(this.timer);
@@ -46,7 +42,7 @@ class ToastArea {
     this.timer = setTimeout(() => {
       if (this.shown?.id === id) this.set(null);
     }, TOAST_DURATION_MS);
-    this.emit();
+    this.notifyListeners();
   }
 
   clear(): void {
@@ -57,11 +53,7 @@ class ToastArea {
 
   private set(shown: Shown) {
     this.shown = shown;
-    this.emit();
-  }
-
-  private emit() {
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 }
 
@@ -74,7 +66,7 @@ export function showToast(toast: Toast): void {
 
 /** Renders the current toast; mounted once inside the root view. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(toastArea.subscribe, toastArea.current, toastArea.current);
+  const shown = useNotifier(toastArea).current();
   if (!shown) return null;
   const { color, icon } = look[shown.toast.kind];
   return (
