@@ -89,7 +89,10 @@ export class ShopTransport {
   }
 
   /** Sends one request of an endpoint and decodes its answer (or hands over one started early). */
-  protected async send<T>(request: ShopRequest, decodeData: DataDecoder<T>): Promise<ApiEnvelope<T>> {
+  protected async send<T>(
+    request: ShopRequest,
+    decodeData: DataDecoder<T>,
+  ): Promise<ApiEnvelope<T>> {
     // Error messages name the method and path only: no query, body or headers.
     const call = `${request.method} ${request.path}`;
 
