@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
+import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { ModelScreen } from '../../ui/ModelScreen';
 import { showToast, ToastKind } from '../../ui/toast';
 import { FilledButton } from '../../ui/views/Buttons';
@@ -11,6 +12,15 @@ import { PasswordEye } from '../../ui/views/PasswordEye';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { PasswordChangeModel } from './PasswordChangeModel';
 import { appTheme } from '../../ui/theme';
+
+/** The signed-in customer's user name as the device keeps it, if any. */
+function storedUsername(): string | undefined {
+  const account = AppStorage.readRaw(AppStorageEnum.account);
+  if (typeof account !== 'object' || account === null) return undefined;
+  const { Username, Email } = account as { Username?: unknown; Email?: unknown };
+  if (typeof Username === 'string' && Username !== '') return Username;
+  return typeof Email === 'string' && Email !== '' ? Email : undefined;
+}
 
 function PasswordForm({ model }: { model: PasswordChangeModel }) {
   const submit = async () => {
@@ -25,7 +35,7 @@ function PasswordForm({ model }: { model: PasswordChangeModel }) {
   };
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <FormBox>
+      <FormBox username={storedUsername()}>
         <FormTextField
           label="Parola"
           value={model.password}

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import type { FormBoxProps } from './FormBox';
+
 const formStyle: React.CSSProperties = { display: 'contents' };
 
 /**
@@ -7,9 +9,20 @@ const formStyle: React.CSSProperties = { display: 'contents' };
  * sign-in and password fields as a form. It never submits itself: each page's send key and
  * button do the page's own action.
  */
-export function FormBox({ children }: { children: React.ReactNode }) {
+export function FormBox({ username, children }: FormBoxProps) {
   return (
     <form style={formStyle} onSubmit={(event) => event.preventDefault()} noValidate>
+      {/* A password manager files a new password under the account it belongs to. */}
+      {username !== undefined ? (
+        <input
+          type="text"
+          name="username"
+          autoComplete="username"
+          value={username}
+          readOnly
+          hidden
+        />
+      ) : null}
       {children}
     </form>
   );
