@@ -59,24 +59,25 @@ async function pressBack() {
 }
 
 /** Shows the root application with the home shell, on a scripted shop. */
-async function showShell(): Promise<{ shop: ScriptedFetch; cart: CartState }> {
+async function showShell(): Promise<{ shop: ScriptedFetch; cart: CartState; tabs: TabState }> {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
   // The shell's own TabState and the tab pages use the shared client.
   ShopApiClient.resetSharedClientForTests(client);
   const cart = new CartState(client);
+  const tabs = new TabState(client);
   const registry = new StateRegistry(
     appStateClasses,
     null,
     new Map<StateClass, ChangeNotifier>([
       [CartState, cart],
-      [TabState, new TabState(client)],
+      [TabState, tabs],
     ]),
   );
   render(<RootApp registry={registry} />);
   await act(async () => replaceRoot('/'));
   await settle();
-  return { shop, cart };
+  return { shop, cart, tabs };
 }
 
 async function answerCart(shop: ScriptedFetch, json: unknown) {
@@ -168,6 +169,24 @@ describe('the home shell in the root application', () => {
     expect(currentRoute()).toBe('account');
     await tap('Kategoriler');
     expect(currentRoute()).toBe(EMPTY_ROUTE);
+  });
+
+  test('pages over the shell share its tabs: a tab chosen from the root stack shows in the shell; a new shell starts on the first tab', async () => {
+    const { tabs } = await showShell();
+    await tap('Arama');
+    // The cart page over the shell (after "Sepete ekle") sends the customer home after checkout.
+    await act(async () => navigatorKey.dispatch(StackActions.push('basket')));
+    await settle();
+    await act(async () => tabs.selectTab(0));
+    await act(async () => navigatorKey.dispatch(StackActions.popToTop()));
+    await settle();
+    expect(selectedTab().props.accessibilityLabel).toBe('Anasayfa');
+
+    await tap('Hesabım');
+    await act(async () => replaceRoot('login'));
+    await act(async () => replaceRoot('/'));
+    await settle();
+    expect(selectedTab().props.accessibilityLabel).toBe('Anasayfa');
   });
 
   test('tapping the selected tab goes back one page; on its first page nothing happens', async () => {

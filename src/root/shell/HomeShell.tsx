@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '../../ui/stackNavigator';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { SimpleLineIcons } from '../../ui/icons';
 import { CartState } from '../../features/shared/CartState';
 import { exitApp, onBackButton } from '../../ui/backButton';
 import { showDialog } from '../../ui/dialogs';
-import { ModelScreen } from '../../ui/ModelScreen';
+import { useAppStateOnce } from '../../ui/registry';
+import { useNotifier } from '../../ui/useNotifier';
 import { routeScreens, screenOptions } from '../../ui/routeScreens';
 import { appTheme } from '../../ui/theme';
 import { useAppStateValue } from '../../ui/useAppState';
@@ -158,11 +159,19 @@ function ShellBody({ tabs }: { tabs: TabState }) {
   );
 }
 
-/** The signed-in home: five tabs with their own page stacks and the tab bar. */
+/**
+ * The signed-in home: five tabs with their own page stacks and the tab bar. The shell works on
+ * the app-wide TabState, so that the pages it pushes over itself on the root stack (the cart
+ * after "Sepete ekle", checkout) switch its tabs and show its balance too; each new shell (a
+ * sign-in) starts on the first tab.
+ */
 export function HomeShell() {
-  return (
-    <ModelScreen create={() => new TabState()}>{(tabs) => <ShellBody tabs={tabs} />}</ModelScreen>
-  );
+  const tabs = useAppStateOnce(TabState);
+  useState(() => {
+    tabs.selectedIndex = 0;
+  });
+  useNotifier(tabs);
+  return <ShellBody tabs={tabs} />;
 }
 
 const styles = StyleSheet.create({
