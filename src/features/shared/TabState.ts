@@ -29,6 +29,11 @@ export class TabState extends ChangeNotifier {
     return this.client ?? ShopApiClient.sharedClient();
   }
 
+  /** A new shell (after a sign-in) starts on the first tab; set before it draws, so no one is told. */
+  startOnFirstTab(): void {
+    this.selectedIndex = 0;
+  }
+
   selectTab(index: number): void {
     this.selectedIndex = index;
     this.notifyListeners();

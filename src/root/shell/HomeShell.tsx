@@ -167,9 +167,7 @@ function ShellBody({ tabs }: { tabs: TabState }) {
  */
 export function HomeShell() {
   const tabs = useAppStateOnce(TabState);
-  useState(() => {
-    tabs.selectedIndex = 0;
-  });
+  useState(() => tabs.startOnFirstTab());
   useNotifier(tabs);
   return <ShellBody tabs={tabs} />;
 }
