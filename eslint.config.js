@@ -1,23 +1,164 @@
 // Expo's flat config, our own ignores, and the layering of src/: imports point from a layer to
 // the layers below it only, and no two files import each other, directly or through others.
 const { defineConfig } = require('eslint/config');
+const { parse } = require('@typescript-eslint/typescript-estree');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
+const path = require('node:path');
 
-// No import cycles among src/ files: import/no-cycle itself (same algorithm, same options), with
-// node_modules left out of the import graph it builds. The plain rule walks every package the app
-// reaches, dependencies of dependencies included, which took most of the lint's time; a package
-// cannot import a src/ file, so no cycle runs through one. The setting is this rule's own: the
-// other import rules still read the packages.
-const importPlugin = expoConfig.find((c) => c.plugins?.import).plugins.import;
-const importNoCycle = importPlugin.rules['no-cycle'];
-const srcNoCycle = {
-  meta: importNoCycle.meta,
-  create(context) {
-    const settings = {
-      ...context.settings,
-      'import/ignore': [...(context.settings['import/ignore'] ?? []), 'node_modules'],
+// ---- No import cycles among src/ files ----
+// The check import/no-cycle made, without its cost (it built the import graph of every package
+// the app reaches, which took most of the lint's time): only the repository's own modules are
+// followed, each parsed once and again only after it changed on disk. An edge is an import that
+// runs: `import` and `export ... from` unless type-only, side-effect imports and `import()`;
+// `require` is none, as for import/no-cycle. A module name with platform files (`./store` for
+// `store.web.ts` and `store.ts`) leads to each of them.
+const CODE_FILE = /\.(?:[cm]?[jt]sx?|d\.ts)$/;
+const SUFFIXES = ['.android', '.ios', '.web', '.native', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'].map((ext) => platform + ext),
+);
+// The project's own src/ (the folder of this config).
+const SRC = path.join(path.dirname(module.filename), 'src');
+
+/** The module names of the imports that run, with their nodes, of a parsed file. */
+function runtimeImports(program, text) {
+  const found = [];
+  const add = (node, source) => {
+    if (typeof source?.value === 'string') found.push({ node, name: source.value });
+  };
+  for (const n of program.body) {
+    if (n.type === 'ImportDeclaration') {
+      const typesOnly =
+        n.importKind === 'type' ||
+        (n.specifiers.length > 0 && n.specifiers.every((s) => s.importKind === 'type'));
+      if (!typesOnly) add(n, n.source);
+    } else if (n.type === 'ExportNamedDeclaration' || n.type === 'ExportAllDeclaration') {
+      const typesOnly =
+        n.exportKind === 'type' ||
+        (n.specifiers?.length > 0 && n.specifiers.every((s) => s.exportKind === 'type'));
+      if (n.source && !typesOnly) add(n, n.source);
+    }
+  }
+  if (/\bimport\s*\(/.test(text)) {
+    const visit = (node) => {
+      if (node.type === 'ImportExpression') add(node, node.source);
+      for (const [key, value] of Object.entries(node)) {
+        if (key === 'parent' || !value || typeof value !== 'object') continue;
+        for (const child of Array.isArray(value) ? value : [value]) {
+          if (typeof child?.type === 'string') visit(child);
+        }
+      }
     };
-    return importNoCycle.create(Object.create(context, { settings: { value: settings } }));
+    visit(program);
+  }
+  return found;
+}
+
+/** Module names a file on disk imports at run time, kept until the file changes. */
+const importsOnDisk = new Map();
+function diskImports(file) {
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return [];
+  }
+  const stamp = `${stat.mtimeMs}:${stat.size}`;
+  const known = importsOnDisk.get(file);
+  if (known?.stamp === stamp) return known.names;
+  let names = [];
+  if (CODE_FILE.test(file)) {
+    const text = fs.readFileSync(file, 'utf8');
+    try {
+      const program = parse(text, { jsx: !/\.[cm]?ts$/.test(file), loc: false, range: false });
+      names = runtimeImports(program, text).map((i) => i.name);
+    } catch {
+      // A file that does not parse has its own lint error; it leads nowhere here.
+    }
+  }
+  importsOnDisk.set(file, { stamp, names });
+  return names;
+}
+
+/** Resolves relative module names to files, with the files of src/ as they are now. */
+function resolverNow() {
+  const srcFiles = new Set(
+    fs
+      .readdirSync(SRC, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => path.join(d.parentPath ?? d.path, d.name)),
+  );
+  const outside = new Map();
+  const isFile = (p) => {
+    if (p.startsWith(SRC + path.sep)) return srcFiles.has(p);
+    if (!outside.has(p))
+      outside.set(p, fs.statSync(p, { throwIfNoEntry: false })?.isFile() ?? false);
+    return outside.get(p);
+  };
+  return (from, name) => {
+    if (!name.startsWith('.')) return []; // a package: no path back into src/
+    const base = path.resolve(path.dirname(from), name);
+    if (base.split(path.sep).includes('node_modules')) return [];
+    if (isFile(base)) return [base];
+    const files = SUFFIXES.map((s) => base + s).filter(isFile);
+    return files.length > 0
+      ? files
+      : SUFFIXES.map((s) => path.join(base, `index${s}`)).filter(isFile);
+  };
+}
+
+/** The shortest chain of runtime imports from `start` to `goal`, or null. */
+function chainBack(start, goal, resolve) {
+  const cameFrom = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (file === goal) {
+      const chain = [];
+      for (let f = file; f !== null; f = cameFrom.get(f)) chain.unshift(f);
+      return chain;
+    }
+    for (const name of diskImports(file)) {
+      for (const next of resolve(file, name)) {
+        if (!cameFrom.has(next)) {
+          cameFrom.set(next, file);
+          queue.push(next);
+        }
+      }
+    }
+  }
+  return null;
+}
+
+const noCycle = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Forbid imports that lead back to the importing module.' },
+    schema: [],
+    messages: { cycle: 'Dependency cycle: {{chain}}' },
+  },
+  create(context) {
+    const me = context.physicalFilename;
+    if (!path.isAbsolute(me)) return {}; // text without a file
+    const shown = (f) => path.relative(context.cwd, f);
+    return {
+      Program(program) {
+        const resolve = resolverNow();
+        for (const { node, name } of runtimeImports(program, context.sourceCode.text)) {
+          for (const target of resolve(me, name)) {
+            const chain = target === me ? null : chainBack(target, me, resolve);
+            if (chain) {
+              context.report({
+                node,
+                messageId: 'cycle',
+                data: { chain: [me, ...chain].map(shown).join(' -> ') },
+              });
+              break;
+            }
+          }
+        }
+      },
+    };
   },
 };
 
@@ -73,9 +214,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { layers: { rules: { 'no-cycle': srcNoCycle } } },
+    plugins: { layers: { rules: { 'no-cycle': noCycle } } },
     rules: {
-      'layers/no-cycle': ['error', { ignoreExternal: true }],
+      'layers/no-cycle': 'error',
     },
   },
   {

@@ -1,7 +1,17 @@
 // An accessibility tour: every page a customer can reach, each checked by axe-core as it is
 // shown (the run fails a journey on any serious or critical finding). Tab names, headings and
 // buttons are found by their accessible names, as a screen reader user finds them.
-import { button, field, heading, onLoginPage, openTab, seen, signIn, until } from './helpers.mjs';
+import {
+  button,
+  field,
+  heading,
+  onLoginPage,
+  openTab,
+  paymentFrame,
+  seen,
+  signIn,
+  until,
+} from './helpers.mjs';
 
 /** Goes back one page with the title bar's back arrow. */
 async function back(page) {
@@ -55,11 +65,7 @@ export const journeys = [
       await a11y('checkout');
       await button(page, 'Alışverişi Tamamla').last().click();
       await seen(heading(page, 'Ödeme'));
-      await seen(
-        page
-          .frameLocator('[data-testid="payment-frame"]')
-          .getByRole('heading', { name: 'Sipariş Onayı' }),
-      );
+      await seen(paymentFrame(page).getByRole('heading', { name: 'Sipariş Onayı' }));
       await a11y('payment page');
     },
   },

@@ -4,8 +4,10 @@
 import {
   assert,
   button,
+  cartBadge,
   DEMO_PASSWORD,
   DEMO_USER,
+  fault,
   field,
   gone,
   heading,
@@ -16,20 +18,17 @@ import {
   signIn,
   tab,
   until,
+  visibleText,
 } from './helpers.mjs';
 
 const NEW_USER = 'yeni@velmora.app';
 const NEW_PASSWORD = 'velmora123';
 
-// Pages under the one on top (the shell's other tabs, the page that opened this one) stay in the
-// document, hidden: only what is shown counts.
-const text = (scope, t) => scope.getByText(t, { exact: true }).filter({ visible: true });
-
 /** Signs in and opens the account tab once it shows the customer's name. */
 async function openAccount(page, user = DEMO_USER, password = DEMO_PASSWORD, name = 'Ayşe Yılmaz') {
   await signIn(page, user, password);
   const body = await openTab(page, 'Hesabım');
-  await seen(text(body, name));
+  await seen(visibleText(body, name));
   return body;
 }
 
@@ -54,14 +53,6 @@ async function assertShown(page, wanted) {
   const shown = await shownTexts(page);
   for (const t of wanted) assert.ok(shown.includes(t), `shown: ${JSON.stringify(t)}`);
   return shown;
-}
-
-async function fault(shopUrl, rule) {
-  const res = await fetch(`${shopUrl}/__shop/fault`, {
-    method: 'POST',
-    body: JSON.stringify(rule),
-  });
-  assert.equal(res.status, 200);
 }
 
 /** The shop's fingerprint of a token, as its request log keeps it. */
@@ -95,7 +86,7 @@ export const journeys = [
       await page.reload();
       const body = await openAccount(page);
       await seen(heading(page, 'Hesabım'));
-      await seen(text(body, 'Puan Bakiyesi : 15.250 Vemo TL'));
+      await seen(visibleText(body, 'Puan Bakiyesi : 15.250 Vemo TL'));
       for (const row of [
         'Kurumsal İndirimler',
         'Siparişlerim',
@@ -107,7 +98,7 @@ export const journeys = [
       ]) {
         await seen(button(body, row));
       }
-      await seen(text(body, 'Müşteri Hizmetleri'));
+      await seen(visibleText(body, 'Müşteri Hizmetleri'));
       await body.getByRole('link', { name: '0850 000 00 00', exact: true }).click();
       await body.getByRole('link', { name: 'destek@velmora.example', exact: true }).click();
       const opened = await page.evaluate(() => window.__opened);
@@ -130,8 +121,8 @@ export const journeys = [
       );
       const body = await openAccount(page);
       await openMenu(body, page, 'Siparişlerim', 'Siparişlerim');
-      await seen(text(page, 'İşleniyor'));
-      await seen(text(page, 'Tamamlandı'));
+      await seen(visibleText(page, 'İşleniyor'));
+      await seen(visibleText(page, 'Tamamlandı'));
       // Five blanks after "No", the number rounded, the total cut.
       await assertShown(page, [
         'Sipariş No     : 10452',
@@ -147,14 +138,14 @@ export const journeys = [
       // The second order has no cargo link.
       await button(page, 'Sipariş Detayları').nth(1).click();
       await seen(heading(page, 'Sipariş Detay'));
-      await seen(text(page, '10398'));
+      await seen(visibleText(page, '10398'));
       assert.equal(await page.getByRole('link', { name: 'Kargo Takibi' }).count(), 0);
       await button(page, 'Geri').last().click();
       await gone(heading(page, 'Sipariş Detay'));
 
       await button(page, 'Sipariş Detayları').first().click();
       await seen(heading(page, 'Sipariş Detay'));
-      await seen(text(page, 'TESLİMAT BİLGİSİ'));
+      await seen(visibleText(page, 'TESLİMAT BİLGİSİ'));
       await assertShown(page, [
         'Sipariş No',
         '10452',
@@ -187,8 +178,8 @@ export const journeys = [
     async run({ page, snap }) {
       const body = await openAccount(page);
       await openMenu(body, page, 'Puan Geçmişim', 'Puan Geçmişi');
-      await seen(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'));
-      await seen(text(page, 'Eylül ayı performans puanı'));
+      await seen(visibleText(page, 'Hesap Bakiyesi : 15.250 Vemo TL'));
+      await seen(visibleText(page, 'Eylül ayı performans puanı'));
       const shown = await assertShown(page, [
         'Harcama',
         'Sipariş ödemesi',
@@ -244,7 +235,7 @@ export const journeys = [
         'Ege Belediyeler Birliği',
         '%7,5',
       ]) {
-        await seen(text(page, part));
+        await seen(visibleText(page, part));
       }
       await snap('discounts');
       await button(page, 'Geri').last().click();
@@ -257,8 +248,8 @@ export const journeys = [
         message: 'Anlaşmalar şu an listelenemiyor.',
       });
       await openMenu(body, page, 'Kurumsal İndirimler', 'Kurumsal İndirimler');
-      await seen(text(page, 'Anlaşmalar şu an listelenemiyor.'));
-      assert.equal(await text(page, 'Yıldız Sigorta').count(), 0);
+      await seen(visibleText(page, 'Anlaşmalar şu an listelenemiyor.'));
+      assert.equal(await visibleText(page, 'Yıldız Sigorta').count(), 0);
     },
   },
   {
@@ -277,7 +268,7 @@ export const journeys = [
       await field(page, 'Ad').fill('Zeynep');
       await field(page, 'Telefon').fill('0532 123 45 67');
       await button(page, 'Güncelle').click();
-      await seen(text(page, 'Lütfen bilgilerinizi kontrol ediniz'));
+      await seen(visibleText(page, 'Lütfen bilgilerinizi kontrol ediniz'));
       await snap('refused phone');
       assert.equal((await shopRequests(shopUrl, '/app/UpdateCustomerInfo')).length, 0);
       assert.equal(await field(page, 'Ad').inputValue(), 'Zeynep');
@@ -287,7 +278,7 @@ export const journeys = [
       await button(page, 'Güncelle').click();
       // The editor closes and the account page shows the saved name.
       await gone(field(page, 'Ad'));
-      await seen(text(body, 'Zeynep Yılmaz'));
+      await seen(visibleText(body, 'Zeynep Yılmaz'));
       const [update] = await shopRequests(shopUrl, '/app/UpdateCustomerInfo');
       assert.deepEqual(update.body, {
         Email: DEMO_USER,
@@ -317,15 +308,15 @@ export const journeys = [
 
       await field(page, 'Parola').fill('abc');
       await field(page, 'Parola Tekrar').fill('abc');
-      await seen(text(page, '• Şifreniz en az 6 karakterden oluşmalıdır.'));
+      await seen(visibleText(page, '• Şifreniz en az 6 karakterden oluşmalıdır.'));
       assert.ok(await change.isDisabled(), 'disabled for three characters');
 
       await field(page, 'Parola').fill('yeni123');
-      await seen(text(page, 'Şifreler eşleşmiyor'));
+      await seen(visibleText(page, 'Şifreler eşleşmiyor'));
       assert.ok(await change.isDisabled(), 'disabled while the texts differ');
 
       await field(page, 'Parola Tekrar').fill('yeni123');
-      await gone(text(page, 'Şifreler eşleşmiyor'));
+      await gone(visibleText(page, 'Şifreler eşleşmiyor'));
       await until(() => change.isEnabled(), 'the button to be enabled');
 
       await button(page, 'Parolayı göster').click();
@@ -335,7 +326,7 @@ export const journeys = [
       assert.equal(await field(page, 'Parola Tekrar').getAttribute('type'), 'password');
 
       await change.click();
-      await seen(text(page, 'Şifre Değiştirildi.'));
+      await seen(visibleText(page, 'Şifre Değiştirildi.'));
       assert.equal(await field(page, 'Parola').inputValue(), 'yeni123');
       assert.equal(await field(page, 'Parola Tekrar').inputValue(), 'yeni123');
       await snap('changed');
@@ -349,7 +340,7 @@ export const journeys = [
       await field(page, 'Kullanıcı Adı').fill(DEMO_USER);
       await field(page, 'Parola').fill(DEMO_PASSWORD);
       await button(page, 'Giriş Yap').click();
-      await seen(text(page, 'Kullanıcı adı veya şifre hatalı'));
+      await seen(visibleText(page, 'Kullanıcı adı veya şifre hatalı'));
       await field(page, 'Parola').fill('yeni123');
       await button(page, 'Giriş Yap').click();
       await seen(tab(page, 'Anasayfa'));
@@ -359,14 +350,14 @@ export const journeys = [
     name: 'account tab: after a logout the next customer sees nothing of the first and sends none of its token',
     async run({ page, shopUrl, snap }) {
       await signIn(page);
-      await seen(page.getByTestId('count-bubble'));
+      await seen(cartBadge(page));
       const firstToken = await tokenId(shopUrl, await storedToken(page));
 
       // The first customer's point page fills the app-wide balance.
       let body = await openTab(page, 'Hesabım');
-      await seen(text(body, 'Ayşe Yılmaz'));
+      await seen(visibleText(body, 'Ayşe Yılmaz'));
       await openMenu(body, page, 'Puan Geçmişim', 'Puan Geçmişi');
-      await seen(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'));
+      await seen(visibleText(page, 'Hesap Bakiyesi : 15.250 Vemo TL'));
       await button(page, 'Geri').last().click();
       await gone(heading(page, 'Puan Geçmişi'));
 
@@ -395,19 +386,25 @@ export const journeys = [
       assert.equal((await released.json()).released, 1);
 
       body = await openTab(page, 'Hesabım');
-      await seen(text(body, 'Mehmet Öztürk'));
-      await seen(text(body, 'Puan Bakiyesi : 250 Vemo TL'));
+      await seen(visibleText(body, 'Mehmet Öztürk'));
+      await seen(visibleText(body, 'Puan Bakiyesi : 250 Vemo TL'));
       // By now the late answer has long arrived: it must not have brought the badge back.
-      assert.equal(await page.getByTestId('count-bubble').count(), 0, 'no cart badge');
+      assert.equal(await cartBadge(page).count(), 0, 'no cart badge');
       assert.equal(await page.getByText(/Ayşe|Yılmaz|15\.250/).count(), 0);
 
-      // The point page's strip must not start from the first customer's balance.
+      // The point page's strip must not start from the first customer's balance: while its own
+      // balance request is held it shows the balance the shell already has of this customer.
       await fault(shopUrl, { path: '/app/CustomerPoints', kind: 'hang', times: 1 });
       await openMenu(body, page, 'Puan Geçmişim', 'Puan Geçmişi');
-      await seen(text(page, 'Hoş geldin puanı'));
-      await seen(text(page, 'Hesap Bakiyesi : 0 Vemo TL'));
+      await seen(visibleText(page, 'Hoş geldin puanı'));
+      await seen(visibleText(page, 'Hesap Bakiyesi : 250 Vemo TL'));
+      assert.equal(
+        await page.getByText(/15\.250/).count(),
+        0,
+        "no trace of the first customer's balance",
+      );
       await fetch(`${shopUrl}/__shop/release`, { method: 'POST' });
-      await seen(text(page, 'Hesap Bakiyesi : 250 Vemo TL'));
+      await seen(visibleText(page, 'Hesap Bakiyesi : 250 Vemo TL'));
       await snap('second customer');
 
       // The request log: the second login carries no token; every later request carries the

@@ -1,35 +1,35 @@
 // The address book and its editor as a customer uses them from the account tab: adding an
 // address with a city and a district, changing one, the required-field messages, deleting.
-import { assert, button, gone, seen, shopRequests, signIn, until } from './helpers.mjs';
+import {
+  addressCard,
+  addressCards,
+  assert,
+  button,
+  choose,
+  gone,
+  seen,
+  shopRequests,
+  signIn,
+  tab,
+  until,
+  visible,
+  visibleField,
+  visibleHeading,
+  visibleTabBody,
+} from './helpers.mjs';
 
 const NEW_USER = 'yeni@velmora.app';
-
-const visible = (locator) => locator.filter({ visible: true });
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const field = (page, label) => visible(page.getByLabel(label, { exact: true }));
-const heading = (page, name) => visible(page.getByRole('heading', { name, exact: true }));
-// A choice is named by its label, followed by the chosen option once there is one.
-const choice = (page, label) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${label}(: |$)`) }));
-const cards = (page) => visible(page.getByTestId('address-card'));
-const card = (page, text) => cards(page).filter({ hasText: text });
 
 /** Signs in, then opens the address book from the account tab's menu. */
 async function openAddressBook(page, user) {
   await signIn(page, user);
   await tab(page, 'Hesabım').click();
   await seen(page.getByRole('tab', { name: 'Hesabım', selected: true }));
-  const account = page.locator('[data-testid^="tab-body-"]:visible');
+  const account = visibleTabBody(page);
   await (
     await seen(account.getByRole('button', { name: 'Adres Bilgilerim', exact: true }))
   ).click();
-  await seen(heading(page, 'Adres Bilgilerim'));
-}
-
-async function choose(page, label, option) {
-  await (await seen(choice(page, label))).click();
-  await (await seen(page.getByRole('radio', { name: option, exact: true }))).click();
-  await seen(visible(page.getByRole('button', { name: `${label}: ${option}`, exact: true })));
+  await seen(visibleHeading(page, 'Adres Bilgilerim'));
 }
 
 export const journeys = [
@@ -41,10 +41,10 @@ export const journeys = [
         async () => (await shopRequests(shopUrl, '/app/AddressList')).length === 1,
         'the list',
       );
-      assert.equal(await cards(page).count(), 0);
+      assert.equal(await addressCards(page).count(), 0);
 
       await button(page, 'Adres ekle').click();
-      await seen(heading(page, 'Yeni Adres Ekle'));
+      await seen(visibleHeading(page, 'Yeni Adres Ekle'));
       await until(
         async () => (await shopRequests(shopUrl, '/app/Cities')).length === 1,
         'the cities',
@@ -58,19 +58,19 @@ export const journeys = [
       await snap('required fields');
       await a11y?.('editor with messages');
 
-      await field(page, 'Ad').fill('Mehmet ');
-      await field(page, 'Soyad').fill('Öztürk');
-      await field(page, 'Alıcı E posta').fill(NEW_USER);
-      await field(page, 'Alıcı Telefon').fill('05321112233');
+      await visibleField(page, 'Ad').fill('Mehmet ');
+      await visibleField(page, 'Soyad').fill('Öztürk');
+      await visibleField(page, 'Alıcı E posta').fill(NEW_USER);
+      await visibleField(page, 'Alıcı Telefon').fill('05321112233');
       // The street address refuses its 251st character.
-      await field(page, 'Adres Bilgisi').fill('a'.repeat(249));
-      await field(page, 'Adres Bilgisi').pressSequentially('bc');
+      await visibleField(page, 'Adres Bilgisi').fill('a'.repeat(249));
+      await visibleField(page, 'Adres Bilgisi').pressSequentially('bc');
       await seen(visible(page.getByText('250/250', { exact: true })));
-      assert.equal(await field(page, 'Adres Bilgisi').inputValue(), `${'a'.repeat(249)}b`);
-      await field(page, 'Adres Bilgisi').fill('Bağdat Cad. No: 7\nDaire 3');
+      assert.equal(await visibleField(page, 'Adres Bilgisi').inputValue(), `${'a'.repeat(249)}b`);
+      await visibleField(page, 'Adres Bilgisi').fill('Bağdat Cad. No: 7\nDaire 3');
       await seen(visible(page.getByText('25/250', { exact: true })));
-      await field(page, 'Posta Kodu').fill('34728');
-      assert.equal(await field(page, 'Posta Kodu').getAttribute('inputmode'), 'numeric');
+      await visibleField(page, 'Posta Kodu').fill('34728');
+      assert.equal(await visibleField(page, 'Posta Kodu').getAttribute('inputmode'), 'numeric');
       await choose(page, 'İl', 'İstanbul');
       await choose(page, 'İlçe', 'Beşiktaş');
       await until(
@@ -80,9 +80,9 @@ export const journeys = [
       await snap('filled in');
       await visible(button(page, 'Kaydet')).click();
 
-      await seen(heading(page, 'Adres Bilgilerim'));
-      await seen(card(page, 'Mehmet  Öztürk'));
-      await seen(card(page, 'Bağdat Cad. No: 7'));
+      await seen(visibleHeading(page, 'Adres Bilgilerim'));
+      await seen(addressCard(page, 'Mehmet  Öztürk'));
+      await seen(addressCard(page, 'Bağdat Cad. No: 7'));
       const [add] = await shopRequests(shopUrl, '/app/AddAddress');
       assert.deepEqual(add.body, {
         CustomerId: null,
@@ -104,11 +104,14 @@ export const journeys = [
     name: 'editing an address shows its city and district, and saves another district',
     async run({ page, shopUrl, snap, a11y }) {
       await openAddressBook(page);
-      const ankara = card(page, 'Kızılay Mah.');
+      const ankara = addressCard(page, 'Kızılay Mah.');
       await (await seen(ankara.getByRole('button', { name: 'Düzenle', exact: true }))).click();
-      await seen(heading(page, 'Yeni Adres Ekle'));
-      assert.equal(await field(page, 'Alıcı E posta').inputValue(), 'ayse.yilmaz@ornek.com.tr');
-      assert.equal(await field(page, 'Posta Kodu').inputValue(), '06420');
+      await seen(visibleHeading(page, 'Yeni Adres Ekle'));
+      assert.equal(
+        await visibleField(page, 'Alıcı E posta').inputValue(),
+        'ayse.yilmaz@ornek.com.tr',
+      );
+      assert.equal(await visibleField(page, 'Posta Kodu').inputValue(), '06420');
       // Chosen as their lists arrive.
       await seen(visible(button(page, 'İl: Ankara')));
       await seen(visible(button(page, 'İlçe: Çankaya')));
@@ -117,7 +120,7 @@ export const journeys = [
 
       await choose(page, 'İlçe', 'Keçiören');
       await visible(button(page, 'Kaydet')).click();
-      await seen(heading(page, 'Adres Bilgilerim'));
+      await seen(visibleHeading(page, 'Adres Bilgilerim'));
       const [update] = await shopRequests(shopUrl, '/app/UpdateAddress');
       assert.equal(update.body.Id, '502');
       assert.equal(update.body.CustomerId, null);
@@ -139,10 +142,10 @@ export const journeys = [
     name: 'an address is deleted through the dialog, and only after "Evet"',
     async run({ page, shopUrl, snap, a11y }) {
       await openAddressBook(page);
-      await seen(card(page, 'Kızılay Mah.'));
-      assert.equal(await cards(page).count(), 2);
+      await seen(addressCard(page, 'Kızılay Mah.'));
+      assert.equal(await addressCards(page).count(), 2);
       const remove = () =>
-        card(page, 'Kızılay Mah.').getByRole('button', { name: 'Sil', exact: true }).click();
+        addressCard(page, 'Kızılay Mah.').getByRole('button', { name: 'Sil', exact: true }).click();
 
       await remove();
       const dialog = page.getByText('Adres bilgisini silmek istediğine emin misin?', {
@@ -157,14 +160,14 @@ export const journeys = [
       await seen(dialog);
       await button(page, 'Hayır').click();
       await gone(dialog);
-      assert.equal(await cards(page).count(), 2);
+      assert.equal(await addressCards(page).count(), 2);
       assert.equal((await shopRequests(shopUrl, '/app/DeleteAddress')).length, 0);
 
       await remove();
       await button(page, 'Evet').click();
       await gone(dialog);
-      await gone(card(page, 'Kızılay Mah.'));
-      assert.equal(await cards(page).count(), 1);
+      await gone(addressCard(page, 'Kızılay Mah.'));
+      assert.equal(await addressCards(page).count(), 1);
       const deletes = await shopRequests(shopUrl, '/app/DeleteAddress');
       assert.deepEqual(
         deletes.map((r) => r.body),

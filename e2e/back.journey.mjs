@@ -6,15 +6,16 @@ import {
   button,
   heading,
   openTab,
+  paymentFrame,
   seen,
   shopRequests,
   signIn,
   tab,
   until,
+  visibleHeading,
 } from './helpers.mjs';
 
 const back = (page) => page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-const visibleHeading = (page, name) => heading(page, name).filter({ visible: true });
 
 /** The app is still the page shown, on the same address. */
 async function stillInApp(page, shopUrl) {
@@ -93,7 +94,7 @@ export const journeys = [
         'the first address saves',
       );
       await button(page, 'Alışverişi Tamamla').last().click();
-      const frame = page.frameLocator('[data-testid="payment-frame"]');
+      const frame = paymentFrame(page);
       await seen(frame.getByRole('button', { name: 'Siparişi Onayla', exact: true }));
 
       // Back on the payment page: it closes, and so does checkout (nothing was decided).

@@ -1,12 +1,22 @@
 // Buying as a customer does: from the cart through checkout and the shop's confirmation page
 // (shown in a frame of the app) to the order confirmation, with points only, with the rest paid
 // by card, cancelled on the shop's page, and refused by the shop.
-import { assert, button, heading, openTab, seen, shopRequests, signIn, until } from './helpers.mjs';
-
-const visibleBody = (page) => page.locator('[data-testid^="tab-body-"]:visible');
-const frameOf = (page) => page.frameLocator('[data-testid="payment-frame"]');
-// The cart tab's count bubble (the only one of the app).
-const cartBadge = (page) => page.getByTestId('count-bubble');
+import {
+  assert,
+  button,
+  cartBadge,
+  fault,
+  heading,
+  openTab,
+  paymentFrame,
+  release,
+  requestCount,
+  seen,
+  shopRequests,
+  signIn,
+  until,
+  visibleTabBody,
+} from './helpers.mjs';
 
 /** From the home tab: a product card, its detail page, "Sepete ekle": the cart page on top. */
 async function addFromHome(page, cardName) {
@@ -40,7 +50,7 @@ async function onCheckout(page, shopUrl) {
 async function openPayment(page) {
   await button(page, 'Alışverişi Tamamla').last().click();
   await seen(heading(page, 'Ödeme'));
-  const frame = frameOf(page);
+  const frame = paymentFrame(page);
   await seen(frame.getByRole('heading', { name: 'Sipariş Onayı' }));
   return frame;
 }
@@ -65,21 +75,6 @@ async function passCardCheck(page, frame, shopUrl, code = '123456') {
   await frame.getByLabel('Doğrulama Kodu').fill(code);
   await frame.getByRole('button', { name: 'Doğrula' }).click();
 }
-
-async function fault(shopUrl, rule) {
-  const res = await fetch(`${shopUrl}/__shop/fault`, {
-    method: 'POST',
-    body: JSON.stringify(rule),
-  });
-  assert.equal(res.status, 200, 'planting a fault');
-}
-
-async function release(shopUrl) {
-  const res = await fetch(`${shopUrl}/__shop/release`, { method: 'POST' });
-  assert.equal(res.status, 200, 'releasing held answers');
-}
-
-const count = async (shopUrl, path) => (await shopRequests(shopUrl, path)).length;
 
 /** The payment page was fetched with the token header, and no address carried the token. */
 async function tokenOnlyInHeaders(page, shopUrl) {
@@ -143,7 +138,9 @@ export const journeys = [
 
       await button(page, 'Alışverişe devam et').click();
       await seen(page.getByRole('tab', { name: 'Anasayfa', selected: true }));
-      await seen(visibleBody(page).getByText('Hesap Bakiyesi : 14.170 Vemo TL', { exact: true }));
+      await seen(
+        visibleTabBody(page).getByText('Hesap Bakiyesi : 14.170 Vemo TL', { exact: true }),
+      );
       assert.equal(await cartBadge(page).count(), 0, 'no badge on the cart tab');
       await snap('back home');
       const emptied = await openTab(page, 'Sepetim');
@@ -271,14 +268,17 @@ export const journeys = [
       const start = cart.getByRole('button', { name: 'Alışverişi Tamamla', exact: true });
       await start.dblclick();
       await start.click();
-      await until(async () => (await count(shopUrl, '/app/HasEnoughPoints')) === 1, 'the check');
+      await until(
+        async () => (await requestCount(shopUrl, '/app/HasEnoughPoints')) === 1,
+        'the check',
+      );
       await until(async () => (await start.getAttribute('aria-busy')) === 'true', 'a busy button');
       await snap('busy cart button');
       await release(shopUrl);
       await onCheckout(page, shopUrl);
       await page.waitForTimeout(300);
-      assert.equal(await count(shopUrl, '/app/HasEnoughPoints'), 1, 'one points check');
-      assert.equal(await count(shopUrl, '/app/AddressList'), 1, 'one checkout page');
+      assert.equal(await requestCount(shopUrl, '/app/HasEnoughPoints'), 1, 'one points check');
+      assert.equal(await requestCount(shopUrl, '/app/AddressList'), 1, 'one checkout page');
 
       // Two taps within one task, as a slow phone delivers them before the page can redraw.
       await button(page, 'Alışverişi Tamamla')
@@ -287,18 +287,22 @@ export const journeys = [
           el.click();
           el.click();
         });
-      const frame = frameOf(page);
+      const frame = paymentFrame(page);
       const confirm = frame.getByRole('button', { name: 'Siparişi Onayla', exact: true });
       await seen(confirm);
       await page.waitForTimeout(300);
-      assert.equal(await count(shopUrl, '/app/ConfirmOrder'), 1, 'one payment page');
+      assert.equal(await requestCount(shopUrl, '/app/ConfirmOrder'), 1, 'one payment page');
 
       // Three fast presses on the shop's own button place one order, and the app shows it.
       await confirm.click({ clickCount: 3 });
       const done = await seen(page.getByText(/^\d+ nolu siparişiniz başarıyla oluşturuldu\.$/));
       await snap('one order');
       await page.waitForTimeout(300);
-      assert.equal(await count(shopUrl, '/app/callback/confirm'), 1, 'one confirmation post');
+      assert.equal(
+        await requestCount(shopUrl, '/app/callback/confirm'),
+        1,
+        'one confirmation post',
+      );
       await seen(done);
       assert.equal(await page.getByTestId('toast-error').count(), 0, 'no error toast');
       await button(page, 'Alışverişe devam et').click();

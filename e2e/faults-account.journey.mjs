@@ -1,26 +1,20 @@
 // The fault matrix, account group: the account page's profile, the order and point histories,
 // the corporate discounts, the profile editor and the password change.
+import { absent, busy, expectThat, matrixJourney, quiet, shows, toast } from './faultMatrix.mjs';
 import {
-  absent,
-  busy,
-  expectThat,
-  field,
-  heading,
-  matrixJourney,
-  openTab,
-  quiet,
-  shows,
-  text,
-  toast,
+  openTabWhenShown,
+  seen,
   visibleButton,
-} from './faults.journey.mjs';
-import { seen } from './helpers.mjs';
+  visibleField,
+  visibleHeading,
+  visibleText,
+} from './helpers.mjs';
 
 const NEW_PASSWORD = 'yeni123';
 
 /** The account tab with its menu. */
 async function openAccount(page) {
-  const body = await openTab(page, 'Hesabım');
+  const body = await openTabWhenShown(page, 'Hesabım');
   await seen(visibleButton(body, 'Kişisel Bilgilerim'));
   return body;
 }
@@ -29,14 +23,14 @@ async function openAccount(page) {
 async function openMenu(page, row, title) {
   const body = await openAccount(page);
   await visibleButton(body, row).click();
-  await seen(heading(page, title));
+  await seen(visibleHeading(page, title));
 }
 
 /** The page opened from the menu shows only its busy indicator under its title. */
 const busyUnder =
   (title) =>
   async ({ page }) => {
-    await shows(heading(page, title), `the title "${title}"`);
+    await shows(visibleHeading(page, title), `the title "${title}"`);
     await busy(page);
     await quiet(page);
   };
@@ -62,13 +56,13 @@ const rows = [
       // The name line stays empty; the menu and the balance are there as always.
       async all({ page }) {
         await shows(visibleButton(page, 'Siparişlerim'), 'the menu');
-        await shows(text(page, 'Puan Bakiyesi : 15.250 Vemo TL'), 'the balance line');
-        expectThat(await absent(text(page, 'Ayşe Yılmaz')), 'no name');
+        await shows(visibleText(page, 'Puan Bakiyesi : 15.250 Vemo TL'), 'the balance line');
+        expectThat(await absent(visibleText(page, 'Ayşe Yılmaz')), 'no name');
         await quiet(page);
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Ayşe Yılmaz'), 'the name once the profile arrived');
+      await shows(visibleText(page, 'Ayşe Yılmaz'), 'the name once the profile arrived');
     },
   },
   {
@@ -81,11 +75,11 @@ const rows = [
     expect: {
       async all(c) {
         await busyUnder('Siparişlerim')(c);
-        expectThat(await absent(text(c.page, 'İşleniyor')), 'no orders');
+        expectThat(await absent(visibleText(c.page, 'İşleniyor')), 'no orders');
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'İşleniyor'), 'the orders once they arrived');
+      await shows(visibleText(page, 'İşleniyor'), 'the orders once they arrived');
     },
     back: backToAccount,
   },
@@ -99,11 +93,11 @@ const rows = [
     expect: {
       async all(c) {
         await busyUnder('Puan Geçmişi')(c);
-        expectThat(await absent(text(c.page, 'Puan Yükleme')), 'no entries');
+        expectThat(await absent(visibleText(c.page, 'Puan Yükleme')), 'no entries');
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Puan Yükleme'), 'the entries once they arrived');
+      await shows(visibleText(page, 'Puan Yükleme'), 'the entries once they arrived');
     },
     back: backToAccount,
   },
@@ -117,14 +111,14 @@ const rows = [
     expect: {
       // A refusal shows the shop's message.
       async false({ page }) {
-        await shows(text(page, 'İşlem şu anda yapılamıyor.'), "the shop's message");
-        expectThat(await absent(text(page, 'Yıldız Sigorta')), 'no discounts');
+        await shows(visibleText(page, 'İşlem şu anda yapılamıyor.'), "the shop's message");
+        expectThat(await absent(visibleText(page, 'Yıldız Sigorta')), 'no discounts');
       },
       failed: busyUnder('Kurumsal İndirimler'),
       hang: busyUnder('Kurumsal İndirimler'),
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Yıldız Sigorta'), 'the discounts once they arrived');
+      await shows(visibleText(page, 'Yıldız Sigorta'), 'the discounts once they arrived');
     },
     back: backToAccount,
   },
@@ -134,10 +128,10 @@ const rows = [
     call: { path: '/app/UpdateCustomerInfo' },
     async open({ page }) {
       await openMenu(page, 'Kişisel Bilgilerim', 'Hesabım');
-      await seen(field(page, 'Ad'));
-      expectThat((await field(page, 'Ad').inputValue()) === 'Ayşe', 'the filled profile');
-      await field(page, 'Ad').fill('Zeynep');
-      await field(page, 'Telefon').fill('05329998877');
+      await seen(visibleField(page, 'Ad'));
+      expectThat((await visibleField(page, 'Ad').inputValue()) === 'Ayşe', 'the filled profile');
+      await visibleField(page, 'Ad').fill('Zeynep');
+      await visibleField(page, 'Telefon').fill('05329998877');
     },
     async act({ page }) {
       await visibleButton(page, 'Güncelle').click();
@@ -151,8 +145,8 @@ const rows = [
     expect: {
       // A refusal closes the editor; the account page shows what the shop holds.
       async false({ page }) {
-        await shows(text(page, 'Ayşe Yılmaz'), 'the account page with the unchanged name');
-        expectThat(await absent(field(page, 'Ad')), 'the editor closed');
+        await shows(visibleText(page, 'Ayşe Yılmaz'), 'the account page with the unchanged name');
+        expectThat(await absent(visibleField(page, 'Ad')), 'the editor closed');
         await quiet(page);
         return 'closes';
       },
@@ -168,7 +162,7 @@ const rows = [
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Zeynep Yılmaz'), 'the saved name once the answer arrived');
+      await shows(visibleText(page, 'Zeynep Yılmaz'), 'the saved name once the answer arrived');
     },
   },
   {
@@ -178,8 +172,8 @@ const rows = [
     async open({ page, secret }) {
       secret(NEW_PASSWORD);
       await openMenu(page, 'Parola Değiştir', 'Parola Değiştir');
-      await field(page, 'Parola').fill(NEW_PASSWORD);
-      await field(page, 'Parola Tekrar').fill(NEW_PASSWORD);
+      await visibleField(page, 'Parola').fill(NEW_PASSWORD);
+      await visibleField(page, 'Parola Tekrar').fill(NEW_PASSWORD);
     },
     async act({ page }) {
       await visibleButton(page, 'Parola Değiştir').click();

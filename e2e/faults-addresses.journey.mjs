@@ -3,23 +3,28 @@
 import {
   absent,
   expectThat,
-  field,
-  heading,
   matrixJourney,
   notBusy,
-  SHOWS_MS,
-  openTab,
   quiet,
   shows,
-  text,
+  SHOWS_MS,
   toast,
+} from './faultMatrix.mjs';
+import {
+  addressCard,
+  addressCards,
+  choose,
+  openTabWhenShown,
+  seen,
+  shopRequests,
+  until,
   visible,
   visibleButton,
-} from './faults.journey.mjs';
-import { seen, shopRequests, until } from './helpers.mjs';
+  visibleField,
+  visibleHeading,
+  visibleText,
+} from './helpers.mjs';
 
-const cards = (page) => visible(page.getByTestId('address-card'));
-const card = (page, t) => cards(page).filter({ hasText: t });
 const ANKARA = 'Kızılay Mah.';
 // A choice is named by its label, then ": " and the chosen option when there is one.
 const choice = (page, name) => visible(page.getByRole('button', { name, exact: true }));
@@ -27,36 +32,28 @@ const SAVE_FAILED = 'İşlem Başarısız';
 
 /** From the account tab to the address book. */
 async function openBook(page) {
-  const body = await openTab(page, 'Hesabım');
+  const body = await openTabWhenShown(page, 'Hesabım');
   await (await seen(visibleButton(body, 'Adres Bilgilerim'))).click();
-  await seen(heading(page, 'Adres Bilgilerim'));
+  await seen(visibleHeading(page, 'Adres Bilgilerim'));
 }
 
 /** The book with its two seeded addresses. */
 async function openFullBook(page) {
   await openBook(page);
-  await seen(card(page, ANKARA));
-}
-
-async function choose(page, label, option) {
-  await (
-    await seen(visible(page.getByRole('button', { name: new RegExp(`^${label}(: |$)`) })))
-  ).click();
-  await (await seen(page.getByRole('radio', { name: option, exact: true }))).click();
-  await seen(choice(page, `${label}: ${option}`));
+  await seen(addressCard(page, ANKARA));
 }
 
 /** The editor of a new address, every field filled in. */
 async function fillNewAddress(page) {
   await openBook(page);
   await visibleButton(page, 'Adres ekle').click();
-  await seen(heading(page, 'Yeni Adres Ekle'));
-  await field(page, 'Ad').fill('Mehmet');
-  await field(page, 'Soyad').fill('Öztürk');
-  await field(page, 'Alıcı E posta').fill('mehmet@ornek.com.tr');
-  await field(page, 'Alıcı Telefon').fill('05321112233');
-  await field(page, 'Adres Bilgisi').fill('Bağdat Cad. No: 7');
-  await field(page, 'Posta Kodu').fill('34728');
+  await seen(visibleHeading(page, 'Yeni Adres Ekle'));
+  await visibleField(page, 'Ad').fill('Mehmet');
+  await visibleField(page, 'Soyad').fill('Öztürk');
+  await visibleField(page, 'Alıcı E posta').fill('mehmet@ornek.com.tr');
+  await visibleField(page, 'Alıcı Telefon').fill('05321112233');
+  await visibleField(page, 'Adres Bilgisi').fill('Bağdat Cad. No: 7');
+  await visibleField(page, 'Posta Kodu').fill('34728');
   await choose(page, 'İl', 'İstanbul');
   await choose(page, 'İlçe', 'Beşiktaş');
 }
@@ -75,11 +72,11 @@ const NEW_TYPED = [
 /** The editor of the Ankara address once its district is chosen, with a changed name. */
 async function editAnkara(page) {
   await openFullBook(page);
-  await visibleButton(card(page, ANKARA), 'Düzenle').click();
-  await seen(heading(page, 'Yeni Adres Ekle'));
+  await visibleButton(addressCard(page, ANKARA), 'Düzenle').click();
+  await seen(visibleHeading(page, 'Yeni Adres Ekle'));
   await seen(choice(page, 'İlçe: Çankaya'));
-  await field(page, 'Ad').fill('Zeynep');
-  await field(page, 'Adres Bilgisi').fill('Kızılay Mah. Atatürk Blv. No: 1');
+  await visibleField(page, 'Ad').fill('Zeynep');
+  await visibleField(page, 'Adres Bilgisi').fill('Kızılay Mah. Atatürk Blv. No: 1');
 }
 
 const EDIT_TYPED = [
@@ -93,11 +90,11 @@ const EDIT_TYPED = [
 const saveExpectations = (path) => ({
   async false({ page }) {
     await shows(toast(page, 'error', SAVE_FAILED), `the toast "${SAVE_FAILED}"`);
-    await shows(heading(page, 'Yeni Adres Ekle'), 'the editor kept');
+    await shows(visibleHeading(page, 'Yeni Adres Ekle'), 'the editor kept');
   },
   // A request that fails in the network layer leaves the page as it is, ready to save again.
   async failed({ page, shopUrl }) {
-    await shows(heading(page, 'Yeni Adres Ekle'), 'the editor kept');
+    await shows(visibleHeading(page, 'Yeni Adres Ekle'), 'the editor kept');
     await quiet(page);
     await visibleButton(page, 'Kaydet').click();
     await until(
@@ -110,13 +107,13 @@ const saveExpectations = (path) => ({
   },
   // Only "Success" counts: the editor closes and the book is asked again.
   async wrongtype({ page }) {
-    await shows(heading(page, 'Adres Bilgilerim'), 'the address book again');
-    expectThat(await absent(heading(page, 'Yeni Adres Ekle')), 'the editor closed');
+    await shows(visibleHeading(page, 'Adres Bilgilerim'), 'the address book again');
+    expectThat(await absent(visibleHeading(page, 'Yeni Adres Ekle')), 'the editor closed');
     await quiet(page);
     return 'closes';
   },
   async hang({ page }) {
-    await shows(heading(page, 'Yeni Adres Ekle'), 'the editor kept');
+    await shows(visibleHeading(page, 'Yeni Adres Ekle'), 'the editor kept');
     await quiet(page);
   },
 });
@@ -133,13 +130,13 @@ const rows = [
       // The title bar with its plus, an empty list, no busy indicator, no message.
       async all({ page }) {
         await shows(visibleButton(page, 'Adres ekle'), 'the plus of the title bar');
-        expectThat(await absent(cards(page)), 'no addresses');
+        expectThat(await absent(addressCards(page)), 'no addresses');
         await notBusy(page);
         await quiet(page);
       },
     },
     async afterRelease({ page }) {
-      await shows(card(page, ANKARA), 'the addresses once the list arrived');
+      await shows(addressCard(page, ANKARA), 'the addresses once the list arrived');
     },
   },
   {
@@ -150,7 +147,7 @@ const rows = [
       await openFullBook(page);
     },
     async act({ page }) {
-      await visibleButton(card(page, ANKARA), 'Sil').click();
+      await visibleButton(addressCard(page, ANKARA), 'Sil').click();
       const dialog = await seen(visible(page.getByRole('alert', { name: 'Adres Silme' })));
       await visibleButton(dialog, 'Evet').click();
     },
@@ -161,7 +158,7 @@ const rows = [
           await absent(visible(page.getByRole('alert', { name: 'Adres Silme' }))),
           'the dialog closed',
         );
-        await shows(card(page, ANKARA), 'the entry kept');
+        await shows(addressCard(page, ANKARA), 'the entry kept');
         await quiet(page);
       },
     },
@@ -173,14 +170,14 @@ const rows = [
     async open({ page }) {
       await openBook(page);
       await visibleButton(page, 'Adres ekle').click();
-      await seen(heading(page, 'Yeni Adres Ekle'));
+      await seen(visibleHeading(page, 'Yeni Adres Ekle'));
     },
     expect: {
       // The form is there; the city choice offers nothing.
       async all({ page }) {
-        await shows(field(page, 'Ad'), 'the form');
+        await shows(visibleField(page, 'Ad'), 'the form');
         await choice(page, 'İl').click();
-        await shows(text(page, 'Seçenek bulunmamaktadır'), 'an empty city list');
+        await shows(visibleText(page, 'Seçenek bulunmamaktadır'), 'an empty city list');
         await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
         await shows(choice(page, 'İl'), 'no city chosen');
         await quiet(page);
@@ -198,15 +195,15 @@ const rows = [
     call: { path: '/app/Districts' },
     async open({ page }) {
       await openFullBook(page);
-      await visibleButton(card(page, ANKARA), 'Düzenle').click();
-      await seen(heading(page, 'Yeni Adres Ekle'));
+      await visibleButton(addressCard(page, ANKARA), 'Düzenle').click();
+      await seen(visibleHeading(page, 'Yeni Adres Ekle'));
     },
     expect: {
       // The texts and the city are there; the district stays unchosen.
       async all({ page }) {
         await shows(choice(page, 'İl: Ankara'), 'the city');
         await shows(choice(page, 'İlçe'), 'no district chosen');
-        expectThat((await field(page, 'Posta Kodu').inputValue()) === '06420', 'the texts');
+        expectThat((await visibleField(page, 'Posta Kodu').inputValue()) === '06420', 'the texts');
         await quiet(page);
       },
     },
@@ -227,7 +224,7 @@ const rows = [
     typed: NEW_TYPED,
     expect: saveExpectations('/app/AddAddress'),
     async afterRelease({ page }) {
-      await shows(card(page, 'Bağdat Cad. No: 7'), 'the new address in the book');
+      await shows(addressCard(page, 'Bağdat Cad. No: 7'), 'the new address in the book');
     },
   },
   {
@@ -243,7 +240,7 @@ const rows = [
     typed: EDIT_TYPED,
     expect: saveExpectations('/app/UpdateAddress'),
     async afterRelease({ page }) {
-      await shows(card(page, 'Atatürk Blv.'), 'the changed address in the book');
+      await shows(addressCard(page, 'Atatürk Blv.'), 'the changed address in the book');
     },
   },
 ];

@@ -5,19 +5,25 @@ import {
   absent,
   busy,
   expectThat,
-  heading,
   matrixJourney,
-  openTab,
   quiet,
   shopCall,
   shows,
   SHOWS_MS,
-  text,
   toast,
+} from './faultMatrix.mjs';
+import {
+  cartBadge,
+  gone,
+  openTabWhenShown,
+  seen,
+  shopRequests,
+  until,
   visible,
   visibleButton,
-} from './faults.journey.mjs';
-import { gone, seen, shopRequests, until } from './helpers.mjs';
+  visibleHeading,
+  visibleText,
+} from './helpers.mjs';
 
 const SMART_WATCH = '162';
 const HEADPHONES = '161';
@@ -30,8 +36,8 @@ const cardOf = (page, name) =>
 
 /** The cart tab with the seeded lines. */
 async function openCart(page) {
-  const body = await openTab(page, 'Sepetim');
-  await seen(text(body, 'Seramik Kupa'));
+  const body = await openTabWhenShown(page, 'Sepetim');
+  await seen(visibleText(body, 'Seramik Kupa'));
   return body;
 }
 
@@ -39,14 +45,14 @@ async function openCart(page) {
 async function openCheckout(page) {
   const body = await openCart(page);
   await (await seen(visibleButton(body, 'Alışverişi Tamamla'))).click();
-  await seen(heading(page, 'Alışverişi Tamamla'));
+  await seen(visibleHeading(page, 'Alışverişi Tamamla'));
 }
 
 /** The delete dialog of the headphones' line (one piece: the bin). */
 async function deleteDialog(page) {
   const line = page
     .locator('div')
-    .filter({ has: text(page, 'Kablosuz Kulaklık') })
+    .filter({ has: visibleText(page, 'Kablosuz Kulaklık') })
     .filter({ has: visibleButton(page, 'Sepetten sil') })
     .last();
   await visibleButton(line, 'Sepetten sil').click();
@@ -60,7 +66,7 @@ const cartUnchanged = async (page) =>
   );
 
 const checkoutShown = async (page) =>
-  shows(text(page, 'Toplam : 1.080 Vemo TL'), 'the checkout total "Toplam : 1.080 Vemo TL"');
+  shows(visibleText(page, 'Toplam : 1.080 Vemo TL'), 'the checkout total "Toplam : 1.080 Vemo TL"');
 
 const rows = [
   {
@@ -71,19 +77,19 @@ const rows = [
       await seen(visibleButton(page, 'KABLOSUZ KULAKLIK'));
     },
     async act({ page }) {
-      await openTab(page, 'Sepetim');
+      await openTabWhenShown(page, 'Sepetim');
     },
     expect: {
       // No cart arrived: the empty view, no bottom bar and no badge.
       async all({ page }) {
-        await shows(text(page, 'Sepetinizde Ürün Yok'), 'the empty cart view');
+        await shows(visibleText(page, 'Sepetinizde Ürün Yok'), 'the empty cart view');
         expectThat(await absent(cartTotal(page)), 'no bottom bar');
-        expectThat(await absent(page.getByTestId('count-bubble')), 'no badge');
+        expectThat(await absent(cartBadge(page)), 'no badge');
         await quiet(page);
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'İnci Küpe Beyaz'), 'the cart lines once the cart arrived');
+      await shows(visibleText(page, 'İnci Küpe Beyaz'), 'the cart lines once the cart arrived');
     },
   },
   {
@@ -103,7 +109,7 @@ const rows = [
     },
     async open(c) {
       await openCart(c.page);
-      await seen(text(c.page, 'Kablosuz Kulaklık'));
+      await seen(visibleText(c.page, 'Kablosuz Kulaklık'));
       await c.arm();
     },
     async act({ page }) {
@@ -231,7 +237,7 @@ const rows = [
         const warning = visible(page.getByRole('alert', { name: 'Uyarı' }));
         await shows(warning, 'the warning "Uyarı"');
         await shows(
-          text(warning, 'Puan bakiyeniz siparişi tamamlamak için yeterli değildir.'),
+          visibleText(warning, 'Puan bakiyeniz siparişi tamamlamak için yeterli değildir.'),
           'the warning text',
         );
       },
@@ -239,16 +245,16 @@ const rows = [
       async failed({ page }) {
         await quiet(page);
         expectThat(await absent(visible(page.getByRole('alert'))), 'no dialog');
-        expectThat(await absent(heading(page, 'Alışverişi Tamamla')), 'no checkout');
+        expectThat(await absent(visibleHeading(page, 'Alışverişi Tamamla')), 'no checkout');
         await cartUnchanged(page);
       },
       // Only "Success" counts: checkout opens.
       wrongtype: async ({ page }) =>
-        shows(heading(page, 'Alışverişi Tamamla'), 'the checkout page'),
+        shows(visibleHeading(page, 'Alışverişi Tamamla'), 'the checkout page'),
       async hang({ page }) {
         await quiet(page);
         expectThat(await absent(visible(page.getByRole('alert'))), 'no dialog');
-        expectThat(await absent(heading(page, 'Alışverişi Tamamla')), 'no checkout');
+        expectThat(await absent(visibleHeading(page, 'Alışverişi Tamamla')), 'no checkout');
       },
     },
   },
@@ -269,12 +275,12 @@ const rows = [
       await (await seen(visibleButton(body, 'Alışverişi Tamamla'))).click();
       const warning = await seen(visible(page.getByRole('alert', { name: 'Uyarı' })));
       await visibleButton(warning, 'Kredi Kartı ile Öde').click();
-      await seen(heading(page, 'Alışverişi Tamamla'));
+      await seen(visibleHeading(page, 'Alışverişi Tamamla'));
     },
     expect: {
       // The amount never arrives (or is unreadable): the card line stays hidden.
       async all({ page }) {
-        await shows(text(page, 'Toplam : 19.580 Vemo TL'), 'the checkout total');
+        await shows(visibleText(page, 'Toplam : 19.580 Vemo TL'), 'the checkout total');
         expectThat(
           await absent(visible(page.getByText(/^Karttan Çekilecek Tutar/))),
           'no card amount',
@@ -283,7 +289,7 @@ const rows = [
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Karttan Çekilecek Tutar: 4.329 TL'), 'the card amount');
+      await shows(visibleText(page, 'Karttan Çekilecek Tutar: 4.329 TL'), 'the card amount');
     },
   },
   {
@@ -368,13 +374,13 @@ const rows = [
       // The frame loads the shop's page itself, as a phone's web view does: whatever the shop
       // answers (an error status too) is what the frame shows; the customer can go back.
       async all({ page }) {
-        await shows(heading(page, 'Ödeme'), 'the payment page');
+        await shows(visibleHeading(page, 'Ödeme'), 'the payment page');
         await shows(visible(page.getByTestId('payment-frame')), 'the frame');
         await quiet(page);
       },
       // Until the shop's first page has arrived, the busy indicator stands over the frame.
       async hang({ page }) {
-        await shows(heading(page, 'Ödeme'), 'the payment page');
+        await shows(visibleHeading(page, 'Ödeme'), 'the payment page');
         await busy(page);
         await quiet(page);
       },
@@ -383,8 +389,8 @@ const rows = [
     async back({ page }) {
       await visibleButton(page, 'Geri').click();
       await shows(page.getByRole('tab', { name: 'Anasayfa', selected: true }), 'the home tab');
-      expectThat(await absent(heading(page, 'Ödeme')), 'the payment page closed');
-      expectThat(await absent(heading(page, 'Alışverişi Tamamla')), 'checkout closed');
+      expectThat(await absent(visibleHeading(page, 'Ödeme')), 'the payment page closed');
+      expectThat(await absent(visibleHeading(page, 'Alışverişi Tamamla')), 'checkout closed');
     },
   },
 ];

@@ -1,20 +1,14 @@
 // The fault matrix, catalogue group: the home page's slides, featured products and balance, the
 // category tree, a category's product list, the search and the product detail page.
+import { absent, busy, expectThat, matrixJourney, notBusy, quiet, shows } from './faultMatrix.mjs';
 import {
-  absent,
-  busy,
-  expectThat,
-  heading,
-  matrixJourney,
-  notBusy,
-  openTab,
-  quiet,
-  shows,
-  text,
+  openTabWhenShown,
+  seen,
   visible,
   visibleButton,
-} from './faults.journey.mjs';
-import { seen } from './helpers.mjs';
+  visibleHeading,
+  visibleText,
+} from './helpers.mjs';
 
 const CARD = 'KABLOSUZ KULAKLIK';
 const card = (scope) => visibleButton(scope, CARD);
@@ -22,7 +16,7 @@ const carousel = (scope) => visible(scope.getByTestId('slider-carousel'));
 
 /** The home tab once its first page is drawn (busy or not). */
 async function home(page) {
-  return openTab(page, 'Anasayfa');
+  return openTabWhenShown(page, 'Anasayfa');
 }
 
 const rows = [
@@ -74,21 +68,21 @@ const rows = [
     expect: {
       // The strip keeps its start value.
       async failed({ page }) {
-        await shows(text(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
+        await shows(visibleText(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
         await quiet(page);
       },
       async hang({ page }) {
-        await shows(text(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
+        await shows(visibleText(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
         await quiet(page);
       },
       // The balance sent as text is still the balance.
       async wrongtype({ page }) {
-        await shows(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
+        await shows(visibleText(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
         await quiet(page);
       },
     },
     async afterRelease({ page }) {
-      await shows(text(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
+      await shows(visibleText(page, 'Hesap Bakiyesi : 15.250 Vemo TL'), 'the balance');
     },
   },
   {
@@ -99,12 +93,12 @@ const rows = [
       await home(page);
     },
     async act({ page }) {
-      await openTab(page, 'Kategoriler');
+      await openTabWhenShown(page, 'Kategoriler');
     },
     expect: {
       // The title bar and an empty list, no busy indicator, no message.
       async all({ page }) {
-        await shows(heading(page, 'Kategoriler'), 'the title "Kategoriler"');
+        await shows(visibleHeading(page, 'Kategoriler'), 'the title "Kategoriler"');
         expectThat(await absent(visibleButton(page, 'Elektronik')), 'no categories');
         await notBusy(page);
         await quiet(page);
@@ -123,16 +117,16 @@ const rows = [
     call: { path: '/app/SearchProductsByCategoryId' },
     async open({ page }) {
       await home(page);
-      const body = await openTab(page, 'Kategoriler');
+      const body = await openTabWhenShown(page, 'Kategoriler');
       await (await seen(visibleButton(body, 'Takı Ve Aksesuar'))).click();
       await (await seen(visibleButton(body, 'Küpeler'))).click();
     },
     expect: {
       // The first page never arrives: the busy indicator stays under the category's title.
       async all({ page }) {
-        await shows(heading(page, 'Küpeler'), 'the title "Küpeler"');
+        await shows(visibleHeading(page, 'Küpeler'), 'the title "Küpeler"');
         await busy(page);
-        expectThat(await absent(text(page, 'Ürün Bulunamadı')), 'no "Ürün Bulunamadı"');
+        expectThat(await absent(visibleText(page, 'Ürün Bulunamadı')), 'no "Ürün Bulunamadı"');
         await quiet(page);
       },
     },
@@ -146,7 +140,7 @@ const rows = [
     call: { path: '/app/SearchProducts', query: { keywords: 'inci' } },
     async open({ page }) {
       await home(page);
-      const body = await openTab(page, 'Arama');
+      const body = await openTabWhenShown(page, 'Arama');
       await seen(body.getByLabel('Ara', { exact: true }));
     },
     async act({ page }) {
@@ -157,15 +151,15 @@ const rows = [
     typed: [['Ara', 'inci']],
     expect: {
       false: async ({ page }) => {
-        await shows(text(page, 'Ürün Ara'), 'the text "Ürün Ara"');
+        await shows(visibleText(page, 'Ürün Ara'), 'the text "Ürün Ara"');
         await quiet(page);
       },
       async failed({ page }) {
-        await shows(text(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
+        await shows(visibleText(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
         await quiet(page);
       },
       async hang({ page }) {
-        await shows(text(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
+        await shows(visibleText(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
         await quiet(page);
       },
     },
@@ -192,7 +186,7 @@ const rows = [
       // Only the busy indicator, until the customer goes back.
       async all({ page }) {
         await busy(page);
-        expectThat(await absent(heading(page, 'Ürün Detay')), 'no product shown');
+        expectThat(await absent(visibleHeading(page, 'Ürün Detay')), 'no product shown');
         await quiet(page);
       },
     },

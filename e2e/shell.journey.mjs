@@ -1,7 +1,5 @@
 // The home shell after signing in: each tab keeps its own page stack while another tab is shown.
-import { assert, button, seen, signIn, until } from './helpers.mjs';
-
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+import { assert, button, seen, signIn, tab, until, visibleTabBody } from './helpers.mjs';
 
 export const journeys = [
   {
@@ -11,7 +9,7 @@ export const journeys = [
       await tab(page, 'Kategoriler').click();
       await seen(page.getByRole('tab', { name: 'Kategoriler', selected: true }));
       // The body of the selected tab; the shell hides the others.
-      const visibleBody = page.locator('[data-testid^="tab-body-"]:visible');
+      const visibleBody = visibleTabBody(page);
       await until(async () => (await visibleBody.count()) === 1, 'one visible tab body');
       const categoryBody = page.getByTestId(await visibleBody.getAttribute('data-testid'));
 

@@ -72,7 +72,7 @@ describe('layer rules', () => {
     ).toEqual(['src/ui/CycleProbeA.ts layers/no-cycle', 'src/ui/CycleProbeB.ts layers/no-cycle']);
   });
 
-  // Names of their own: the import plugin keeps what it learnt of a file for the whole process.
+  // Probe names of their own per test, so that no test meets another's files.
   test('three files in a circle are a cycle', async () => {
     expect(
       await lintProbes({
@@ -85,6 +85,19 @@ describe('layer rules', () => {
       'src/ui/CycleProbeD.ts layers/no-cycle',
       'src/ui/CycleProbeE.ts layers/no-cycle',
     ]);
+  });
+
+  test('an import() back is a cycle, a type-only import back is none', async () => {
+    expect(
+      await lintProbes({
+        'src/ui/CycleProbeF.ts': "import { g } from './CycleProbeG';\nexport const f = () => g;\n",
+        'src/ui/CycleProbeG.ts': "export const g = () => import('./CycleProbeF');\n",
+        'src/ui/CycleProbeH.ts':
+          "import { i } from './CycleProbeI';\nexport type H = number;\nexport const h = () => i;\n",
+        'src/ui/CycleProbeI.ts':
+          "import type { H } from './CycleProbeH';\nexport const i = (x: H) => x;\n",
+      }),
+    ).toEqual(['src/ui/CycleProbeF.ts layers/no-cycle', 'src/ui/CycleProbeG.ts layers/no-cycle']);
   });
 });
 
