@@ -220,10 +220,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Icons come from the subset fonts of src/ui/icons.tsx; a family's own module would bring
+    // Icons come from the subset fonts of src/ui/style/icons.tsx; a family's own module would bring
     // its whole font (357 KB for MaterialIcons) into the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/icons.tsx'],
+    ignores: ['src/ui/style/icons.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -235,7 +235,7 @@ module.exports = defineConfig([
                 '@expo/vector-icons/*',
                 '!@expo/vector-icons/createIconSet',
               ],
-              message: 'Import icons from src/ui/icons.tsx (subset fonts).',
+              message: 'Import icons from src/ui/style/icons.tsx (subset fonts).',
             },
           ],
         },
@@ -245,17 +245,17 @@ module.exports = defineConfig([
   {
     // Colours come from the theme only, so that one change of a colour reaches every page.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/style/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take the colour from appTheme.colors (src/ui/theme.ts).',
+          message: 'Take the colour from appTheme.colors (src/ui/style/theme.ts).',
         },
         {
           selector: "CallExpression[callee.name='rgba']",
-          message: 'Take the colour from appTheme.colors (src/ui/theme.ts).',
+          message: 'Take the colour from appTheme.colors (src/ui/style/theme.ts).',
         },
       ],
     },

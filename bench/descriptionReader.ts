@@ -11,7 +11,8 @@ const fill = (unit: string, size: number) =>
 const UNCAPPED = { maxElements: Infinity, maxText: Infinity, maxImages: Infinity };
 
 const CASES: Record<string, (size: number) => string> = {
-  'a description': (size) => fill('<p>Güzel bir <b>defter</b>, 80&nbsp;yaprak &amp; çizgili.</p>', size),
+  'a description': (size) =>
+    fill('<p>Güzel bir <b>defter</b>, 80&nbsp;yaprak &amp; çizgili.</p>', size),
   '"<a" with no ">"': (size) => fill('<a', size),
   'unclosed tags, then end tags': (size) => fill('<i>', size / 2) + fill('</b>', size / 2),
   'a list of items': (size) => `<ul>${fill('<li>x</li>', size)}`,

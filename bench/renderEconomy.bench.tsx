@@ -15,9 +15,9 @@ import { envelope, scriptedFetch } from '../src/api/testing';
 import { appStateClasses } from '../src/root/appStates';
 import { CartState } from '../src/features/shared/CartState';
 import { TabState } from '../src/features/shared/TabState';
-import type { ChangeNotifier } from '../src/ui/ChangeNotifier';
-import { StateRegistry, type StateClass } from '../src/ui/registry';
-import { replaceRoot } from '../src/ui/router';
+import type { ChangeNotifier } from '../src/platform/ChangeNotifier';
+import { StateRegistry, type StateClass } from '../src/ui/state/registry';
+import { replaceRoot } from '../src/ui/navigation/router';
 
 const products = Array.from({ length: 20 }, (_, i) => ({
   Id: `p${i + 1}`,
@@ -75,16 +75,20 @@ test('one cart change re-renders only the badge and the changed product’s cart
   await act(async () => cart.addOne('p2'));
   shop.next('/app/AddToCart').respond(envelope(null));
   await settle();
-  shop.next('/app/Cart').respond(
-    envelope({ CartItems: [line('p1', 1), line('p2', 1)], CartTotal: { SubTotal: '206' } }),
-  );
+  shop
+    .next('/app/Cart')
+    .respond(
+      envelope({ CartItems: [line('p1', 1), line('p2', 1)], CartTotal: { SubTotal: '206' } }),
+    );
   await settle();
 
   const rendered = fiberRenders.counts();
   const cartButtons = fiberRenders.propsOf('CartButton').map((p) => p.productId);
-  report(`${commits - commitsBefore} commits; components that rendered: ${
-    [...rendered.entries()].map(([name, n]) => `${name} ×${n}`).join(', ') || 'none'
-  }`);
+  report(
+    `${commits - commitsBefore} commits; components that rendered: ${
+      [...rendered.entries()].map(([name, n]) => `${name} ×${n}`).join(', ') || 'none'
+    }`,
+  );
   report(`cart buttons re-rendered for: ${[...new Set(cartButtons)].join(', ') || 'none'}`);
 
   expect(rendered.get('ProductCard') ?? 0).toBe(0);

@@ -1,10 +1,10 @@
 // Draws the app's icon fonts: for each icon family the app uses, a font with only the glyphs
 // listed below (a few KB instead of the family's whole font, 357 KB for MaterialIcons), and
-// src/ui/iconGlyphs.ts with their code points. Run it after adding an icon to a list:
+// src/ui/style/iconGlyphs.ts with their code points. Run it after adding an icon to a list:
 //
 //   node scripts/make-icon-fonts.mjs
 //
-// The icon components (src/ui/icons.tsx) accept only the names listed here, so a new icon that
+// The icon components (src/ui/style/icons.tsx) accept only the names listed here, so a new icon that
 // is missing from its list fails the typecheck.
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -105,7 +105,7 @@ async function main() {
         `export const ${family}Glyphs = ${JSON.stringify(picked, null, 2).replace(/"([^"]+)":/g, "'$1':")} as const;\n`,
     ),
   ];
-  const glyphFile = path.join(root, 'src', 'ui', 'iconGlyphs.ts');
+  const glyphFile = path.join(root, 'src', 'ui', 'style', 'iconGlyphs.ts');
   writeFileSync(glyphFile, lines.join('\n'));
   execFileSync(path.join(root, 'node_modules', '.bin', 'prettier'), ['--write', glyphFile]);
 }

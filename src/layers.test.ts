@@ -30,7 +30,7 @@ async function lintProbes(files: Record<string, string>): Promise<string[]> {
 describe('layer rules', () => {
   test.each([
     ['src/platform/LayerProbe.ts', '../api/ShopApiClient', 'ShopApiClient'],
-    ['src/api/LayerProbe.ts', '../ui/ModelScreen', 'ModelScreen'],
+    ['src/api/LayerProbe.ts', '../ui/state/ModelScreen', 'ModelScreen'],
     ['src/ui/LayerProbe.ts', '../features/shared/CartState', 'CartState'],
     ['src/features/shared/LayerProbe.ts', '../session/LoginPage', 'LoginPage'],
     ['src/features/session/LayerProbe.ts', '../catalogue/home/HomeModel', 'HomeModel'],
@@ -43,7 +43,7 @@ describe('layer rules', () => {
   test('imports downwards and within a feature pass', async () => {
     const code =
       "import { CartState } from '../shared/CartState';\n" +
-      "import { ModelScreen } from '../../ui/ModelScreen';\n" +
+      "import { ModelScreen } from '../../ui/state/ModelScreen';\n" +
       "import { LoginModel } from './LoginModel';\n" +
       'export const probe = [CartState, ModelScreen, LoginModel];\n';
     expect(await lintProbes({ 'src/features/session/LayerProbe.ts': code })).toEqual([]);
@@ -106,7 +106,7 @@ describe('colour rule', () => {
     ['a hex colour in a style', "export const style = { color: '#ffffff' };\n"],
     [
       'a colour number',
-      "import { rgba } from '../../ui/theme';\nexport const c = rgba(0xff004984);\n",
+      "import { rgba } from '../../ui/style/theme';\nexport const c = rgba(0xff004984);\n",
     ],
   ])('%s outside the theme is refused', async (_n, code) => {
     expect(await lintProbes({ 'src/features/session/ColourProbe.ts': code })).toEqual([
@@ -116,7 +116,7 @@ describe('colour rule', () => {
 
   test('a colour of the theme passes', async () => {
     const code =
-      "import { appTheme } from '../../ui/theme';\nexport const style = { color: appTheme.colors.white };\n";
+      "import { appTheme } from '../../ui/style/theme';\nexport const style = { color: appTheme.colors.white };\n";
     expect(await lintProbes({ 'src/features/session/ColourProbe.ts': code })).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { appTheme } from '../ui/theme';
+import { appTheme } from '../ui/style/theme';
 
 /** What unknown route names open: nothing drawn on the page background. */
 export function EmptyPage() {

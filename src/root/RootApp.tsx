@@ -1,5 +1,5 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createStackNavigator } from '../ui/stackNavigator';
+import { createStackNavigator } from '../ui/navigation/stackNavigator';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,16 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
-import { useBrowserBack } from '../ui/backButton';
-import { DialogHost, dialogStack } from '../ui/dialogs';
-import { AppStateProvider, type StateRegistry } from '../ui/registry';
-import { navigatorKey, popRootPage } from '../ui/router';
+import { useBrowserBack } from '../ui/navigation/backButton';
+import { DialogHost, dialogStack } from '../ui/feedback/dialogs';
+import { AppStateProvider, type StateRegistry } from '../ui/state/registry';
+import { navigatorKey, popRootPage } from '../ui/navigation/router';
 import { likelyNextPages } from './routes';
-import { routeScreens, screenOptions } from '../ui/routeScreens';
-import { appTheme } from '../ui/theme';
-import { MessageBarHost } from '../ui/messageBar';
-import { ToastHost } from '../ui/toast';
-import { useAppState } from '../ui/useAppState';
+import { routeScreens, screenOptions } from '../ui/navigation/routeScreens';
+import { appTheme } from '../ui/style/theme';
+import { MessageBarHost } from '../ui/feedback/messageBar';
+import { ToastHost } from '../ui/feedback/toast';
+import { useAppState } from '../ui/state/useAppState';
 
 export const APP_TITLE = 'Velmora';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../ui/icons';
-import { appTheme } from '../ui/theme';
+import { MaterialIcons } from '../ui/style/icons';
+import { appTheme } from '../ui/style/theme';
 
 /** Shown instead of the app when a build setting makes it unsafe to start (e.g. an http shop). */
 export function SettingsErrorPage({ message }: { message: string }) {

@@ -1,9 +1,9 @@
 import React, { startTransition, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { replaceRoot } from '../ui/router';
+import { replaceRoot } from '../ui/navigation/router';
 import { AppStorage } from '../platform/storage';
-import { appTheme } from '../ui/theme';
+import { appTheme } from '../ui/style/theme';
 
 export const SPLASH_DELAY_MS = 6;
 

@@ -1,6 +1,6 @@
 import { CartState } from '../features/shared/CartState';
 import { FavoritesState } from '../features/shared/FavoritesState';
-import type { StateClass } from '../ui/registry';
+import type { StateClass } from '../ui/state/registry';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { TabState } from '../features/shared/TabState';
 

@@ -17,10 +17,10 @@ const STEPS: readonly (() => unknown)[] = [
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-dom/client');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../ui/theme');
+    require('../ui/style/theme');
   },
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../ui/routeScreens'),
+  () => require('../ui/navigation/routeScreens'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('./shell/HomeShell'),
 ];

@@ -1,7 +1,7 @@
 import { HomePage } from '../features/catalogue/home/HomePage';
 import { LoginPage } from '../features/session/LoginPage';
-import { lazyPage, type LazyPage } from '../ui/lazyPage';
-import { registerRouteTable, type RouteRow } from '../ui/router';
+import { lazyPage, type LazyPage } from '../ui/navigation/lazyPage';
+import { registerRouteTable, type RouteRow } from '../ui/navigation/router';
 import { EmptyPage } from './EmptyPage';
 import { HomeShell } from './shell/HomeShell';
 import { SplashPage } from './SplashPage';

@@ -2,7 +2,7 @@ import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import { CustomerFields, encodeRecord, type Customer } from '../../models';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { isEmailAddress } from './emailAddress';
 
 // The whole text: an optional "+" with a country code of 1 to 3 digits (then an optional "-" or

@@ -12,9 +12,9 @@ import {
   settlePage,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { dialogStack } from '../../ui/dialogs';
-import { StateRegistry } from '../../ui/registry';
-import { navigatorKey } from '../../ui/router';
+import { dialogStack } from '../../ui/feedback/dialogs';
+import { StateRegistry } from '../../ui/state/registry';
+import { navigatorKey } from '../../ui/navigation/router';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';

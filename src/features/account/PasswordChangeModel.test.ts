@@ -1,6 +1,6 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall } from '../../api/testing';
-import { PASSWORD_ERROR } from '../../ui/InputField';
+import { PASSWORD_ERROR } from '../../ui/state/InputField';
 import { PASSWORDS_DIFFER, PasswordChangeModel } from './PasswordChangeModel';
 
 function setUp() {

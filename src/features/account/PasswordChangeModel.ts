@@ -1,6 +1,6 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
-import { validatePassword } from '../../ui/InputField';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { validatePassword } from '../../ui/state/InputField';
 
 export const PASSWORDS_DIFFER = 'Şifreler eşleşmiyor';
 

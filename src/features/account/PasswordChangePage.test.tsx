@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { renderPage, settlePage } from '../../root/testing/renderPage';
-import { toastArea } from '../../ui/toast';
+import { toastArea } from '../../ui/feedback/toast';
 
 let shop: ScriptedFetch;
 

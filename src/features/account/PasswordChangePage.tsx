@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { showToast, ToastKind } from '../../ui/toast';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { FilledButton } from '../../ui/views/Buttons';
 import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { PasswordChangeModel } from './PasswordChangeModel';
-import { appTheme } from '../../ui/theme';
+import { appTheme } from '../../ui/style/theme';
 
 /** The signed-in customer's user name as the device keeps it, if any. */
 function storedUsername(): string | undefined {

@@ -13,8 +13,8 @@ import {
   settlePage,
 } from '../../root/testing/renderPage';
 import { AppStorage } from '../../platform/storage';
-import { messageBar } from '../../ui/messageBar';
-import { navigatorKey } from '../../ui/router';
+import { messageBar } from '../../ui/feedback/messageBar';
+import { navigatorKey } from '../../ui/navigation/router';
 import { AccountModel } from './AccountModel';
 import { CHECK_YOUR_INPUT, ProfileForm } from './ProfileEditorPage';
 

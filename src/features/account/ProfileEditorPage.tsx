@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { showMessageBar } from '../../ui/messageBar';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { useRouter } from '../../ui/router';
+import { showMessageBar } from '../../ui/feedback/messageBar';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useRouter } from '../../ui/navigation/router';
 import { FilledButton } from '../../ui/views/Buttons';
 import { FormTextField } from '../../ui/views/FormTextField';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { AccountModel } from './AccountModel';
-import { appTheme } from '../../ui/theme';
+import { appTheme } from '../../ui/style/theme';
 
 export const CHECK_YOUR_INPUT = 'Lütfen bilgilerinizi kontrol ediniz';
 

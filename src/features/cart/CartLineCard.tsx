@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../platform/settings';
-import { showPoints } from '../../ui/format';
-import { useRouter } from '../../ui/router';
-import { toTitleCase } from '../../ui/text';
-import { appTheme } from '../../ui/theme';
+import { showPoints } from '../../ui/text/format';
+import { useRouter } from '../../ui/navigation/router';
+import { toTitleCase } from '../../ui/text/names';
+import { appTheme } from '../../ui/style/theme';
 import { CachedPicture } from '../../ui/views/CachedPicture';
 import type { CartItem } from '../../models';
 import { QuantityStepper } from './QuantityStepper';

@@ -9,10 +9,10 @@ import {
   settlePage,
 } from '../../root/testing/renderPage';
 import { settings } from '../../platform/settings';
-import { dialogStack } from '../../ui/dialogs';
-import { StateRegistry } from '../../ui/registry';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
-import { toastArea } from '../../ui/toast';
+import { dialogStack } from '../../ui/feedback/dialogs';
+import { StateRegistry } from '../../ui/state/registry';
+import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
+import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../ui/icons';
-import { showDialog } from '../../ui/dialogs';
-import { useRegistry } from '../../ui/registry';
-import { appTheme } from '../../ui/theme';
-import { useAppState } from '../../ui/useAppState';
+import { MaterialIcons } from '../../ui/style/icons';
+import { showDialog } from '../../ui/feedback/dialogs';
+import { useRegistry } from '../../ui/state/registry';
+import { appTheme } from '../../ui/style/theme';
+import { useAppState } from '../../ui/state/useAppState';
 import { FilledButton } from '../../ui/views/Buttons';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { CartState } from '../shared/CartState';

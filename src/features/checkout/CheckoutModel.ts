@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import type { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import type { Address, Cart } from '../../models';
 import type { TabState } from '../shared/TabState';
 

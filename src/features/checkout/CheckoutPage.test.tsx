@@ -11,10 +11,15 @@ import {
   settlePage,
 } from '../../root/testing/renderPage';
 import type { Cart } from '../../models';
-import { dialogStack } from '../../ui/dialogs';
-import { StateRegistry } from '../../ui/registry';
-import { navigatorKey, routerFor, type RouteName, type RouteParams } from '../../ui/router';
-import { toastArea } from '../../ui/toast';
+import { dialogStack } from '../../ui/feedback/dialogs';
+import { StateRegistry } from '../../ui/state/registry';
+import {
+  navigatorKey,
+  routerFor,
+  type RouteName,
+  type RouteParams,
+} from '../../ui/navigation/router';
+import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
 import { TabState } from '../shared/TabState';
 import { cardAmountText } from './CheckoutPage';

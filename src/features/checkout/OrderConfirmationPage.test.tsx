@@ -8,7 +8,7 @@ import {
   rootRouteNames,
   settlePage,
 } from '../../root/testing/renderPage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
+import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
 import { confirmationText } from './OrderConfirmationPage';
 
 // The platform's back button: handlers are asked newest first until one takes the press.

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../ui/icons';
-import { useRouteArg, useRouter } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
+import { MaterialIcons } from '../../ui/style/icons';
+import { useRouteArg, useRouter } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
 import { FilledButton } from '../../ui/views/Buttons';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { useRefuseBack } from './useRefuseBack';

@@ -11,8 +11,8 @@ import {
   PAGE_UNDER_TEST,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
-import { toastArea } from '../../ui/toast';
+import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
+import { toastArea } from '../../ui/feedback/toast';
 import { startSource } from './PaymentWebPage';
 
 // The native web view, replaced by a stand-in that keeps the props it was given.

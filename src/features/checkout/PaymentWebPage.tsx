@@ -5,8 +5,8 @@ import type { WebView as WebViewComponent } from 'react-native-webview';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { sameOrigin } from '../../platform/origin';
 import { AppStorage } from '../../platform/storage';
-import { useRouteArg } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
+import { useRouteArg } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { usePageFinished } from './usePageFinished';
 

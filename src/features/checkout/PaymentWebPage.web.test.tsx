@@ -11,8 +11,8 @@ import {
   settlePage,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/router';
-import { toastArea } from '../../ui/toast';
+import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
+import { toastArea } from '../../ui/feedback/toast';
 import { frameAddress } from './PaymentWebPage.web';
 
 // The route table shows the web build's payment page here.

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppStorage } from '../../platform/storage';
-import { useRouteArg } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
+import { useRouteArg } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { armTokenHeader, type WorkerContainer } from './tokenWorker';

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { useRouter } from '../../ui/router';
-import { showToast, ToastKind } from '../../ui/toast';
+import { useRouter } from '../../ui/navigation/router';
+import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { paymentOutcome } from './paymentOutcome';
 
 /**

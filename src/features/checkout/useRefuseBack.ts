@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { onBackButton } from '../../ui/backButton';
+import { onBackButton } from '../../ui/navigation/backButton';
 
 /**
  * Keeps the page while it is shown: the back button (Android's, and the browser's in the web

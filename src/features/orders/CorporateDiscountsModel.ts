@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { CorporateDiscount } from '../../models';
-import { LoadOnceModel } from '../../ui/LoadOnceModel';
+import { LoadOnceModel } from '../../ui/state/LoadOnceModel';
 
 /** The corporate discounts page's state: the last answer of the shop, refusals included. */
 export class CorporateDiscountsModel extends LoadOnceModel<CorporateDiscount[]> {

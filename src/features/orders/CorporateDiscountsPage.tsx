@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { CorporateDiscount } from '../../models';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { appTheme } from '../../ui/theme';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { appTheme } from '../../ui/style/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';

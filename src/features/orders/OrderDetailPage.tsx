@@ -3,11 +3,11 @@ import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Order, OrderItem } from '../../models';
-import { showPoints } from '../../ui/format';
-import { MaterialIcons } from '../../ui/icons';
-import { openExternal } from '../../ui/links';
-import { useRouteArg } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
+import { showPoints } from '../../ui/text/format';
+import { MaterialIcons } from '../../ui/style/icons';
+import { openExternal } from '../../ui/navigation/links';
+import { useRouteArg } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
 import { CachedPicture } from '../../ui/views/CachedPicture';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { addressText, cutWhole, MISSING } from './orderText';

@@ -3,7 +3,7 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { currentRouteName, renderPage, settlePage } from '../../root/testing/renderPage';
-import { navigatorKey, type RouteParams } from '../../ui/router';
+import { navigatorKey, type RouteParams } from '../../ui/navigation/router';
 
 let shop: ScriptedFetch;
 

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { Order } from '../../models';
-import { showPoints } from '../../ui/format';
-import { MaterialIcons } from '../../ui/icons';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { useRouter } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
+import { showPoints } from '../../ui/text/format';
+import { MaterialIcons } from '../../ui/style/icons';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useRouter } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
 import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { OrdersModel } from './OrdersModel';

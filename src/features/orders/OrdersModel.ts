@@ -1,6 +1,6 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { Order } from '../../models';
-import { LoadOnceModel } from '../../ui/LoadOnceModel';
+import { LoadOnceModel } from '../../ui/state/LoadOnceModel';
 
 /** The order history page's state: the customer's orders, loaded once. */
 export class OrdersModel extends LoadOnceModel<Order[]> {

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
 import { renderPage, settlePage } from '../../root/testing/renderPage';
-import { StateRegistry } from '../../ui/registry';
-import { appTheme } from '../../ui/theme';
+import { StateRegistry } from '../../ui/state/registry';
+import { appTheme } from '../../ui/style/theme';
 import { TabState } from '../shared/TabState';
 
 let shop: ScriptedFetch;

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
 import type { PointEntry } from '../../models';
-import { showPoints } from '../../ui/format';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { useAppStateOnce } from '../../ui/registry';
-import { appTheme } from '../../ui/theme';
+import { showPoints } from '../../ui/text/format';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useAppStateOnce } from '../../ui/state/registry';
+import { appTheme } from '../../ui/style/theme';
 import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { BalanceHeader } from '../shared/BalanceHeader';

@@ -1,6 +1,6 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { PointEntry } from '../../models';
-import { LoadOnceModel } from '../../ui/LoadOnceModel';
+import { LoadOnceModel } from '../../ui/state/LoadOnceModel';
 
 /** The point history page's state: every movement of points, loaded once. */
 export class PointsModel extends LoadOnceModel<PointEntry[]> {

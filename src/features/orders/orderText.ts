@@ -1,5 +1,5 @@
 // How the order pages write an order's numbers and addresses.
-import { wholePart } from '../../ui/format';
+import { wholePart } from '../../ui/text/format';
 
 /** Shown for a number the order does not carry. */
 export const MISSING = '—';

@@ -1,6 +1,6 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
-import { InputField, validateUsername } from '../../ui/InputField';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { InputField, validateUsername } from '../../ui/state/InputField';
 
 /** State of the password reminder page: one e-mail field, no busy flag. */
 export class ForgotPasswordModel extends ChangeNotifier {

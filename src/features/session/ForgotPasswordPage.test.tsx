@@ -4,7 +4,7 @@ import React from 'react';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
 import { renderPage, settlePage } from '../../root/testing/renderPage';
-import { toastArea } from '../../ui/toast';
+import { toastArea } from '../../ui/feedback/toast';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 
 let shop: ScriptedFetch;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SimpleLineIcons } from '../../ui/icons';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { appTheme } from '../../ui/theme';
-import { showToast, ToastKind } from '../../ui/toast';
+import { SimpleLineIcons } from '../../ui/style/icons';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { appTheme } from '../../ui/style/theme';
+import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';

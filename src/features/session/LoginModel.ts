@@ -1,7 +1,7 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { InputField, validatePassword, validateUsername } from '../../ui/InputField';
+import { InputField, validatePassword, validateUsername } from '../../ui/state/InputField';
 
 /** State of the login page: the two fields, the password's visibility and the busy flag. */
 export class LoginModel extends ChangeNotifier {

@@ -10,11 +10,11 @@ import {
   rootRouteNames,
   settlePage,
 } from '../../root/testing/renderPage';
-import { StateRegistry } from '../../ui/registry';
+import { StateRegistry } from '../../ui/state/registry';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
-import { toastArea } from '../../ui/toast';
+import { toastArea } from '../../ui/feedback/toast';
 import { LoginPage } from './LoginPage';
 
 let shop: ScriptedFetch;

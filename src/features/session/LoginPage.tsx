@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ModelScreen } from '../../ui/ModelScreen';
-import { useRegistry, type StateRegistry } from '../../ui/registry';
-import { useRouter } from '../../ui/router';
-import { appTheme } from '../../ui/theme';
-import { showToast, ToastKind } from '../../ui/toast';
+import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useRegistry, type StateRegistry } from '../../ui/state/registry';
+import { useRouter } from '../../ui/navigation/router';
+import { appTheme } from '../../ui/style/theme';
+import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { FormBox } from '../../ui/views/FormBox';
 import { FormTextField } from '../../ui/views/FormTextField';

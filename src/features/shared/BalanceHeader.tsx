@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SimpleLineIcons } from '../../ui/icons';
-import { showPoints } from '../../ui/format';
+import { SimpleLineIcons } from '../../ui/style/icons';
+import { showPoints } from '../../ui/text/format';
 import { TabState } from './TabState';
-import { appTheme } from '../../ui/theme';
-import { useAppState } from '../../ui/useAppState';
+import { appTheme } from '../../ui/style/theme';
+import { useAppState } from '../../ui/state/useAppState';
 
 /** The balance as the strip shows it: the part before the first "." as points. */
 export function balanceLabel(balance: string): string {

@@ -1,6 +1,6 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall } from '../../api/testing';
-import { toastArea } from '../../ui/toast';
+import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from './CartState';
 
 type Line = { Id?: string; ProductId?: string; Quantity?: number };

@@ -1,8 +1,8 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import { callQuietly } from '../../api/callQuietly';
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
-import { showToast, ToastKind } from '../../ui/toast';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { CartType, type Cart, type CartItem } from '../../models';
 
 /**

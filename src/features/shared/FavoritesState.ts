@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import { callQuietly } from '../../api/callQuietly';
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { CartType, type CartItem } from '../../models';
 
 /**

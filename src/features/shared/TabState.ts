@@ -1,5 +1,5 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /** Handle of one tab's page stack; the stack fills in its navigation object when it mounts. */
 export class TabStackKey {

@@ -1,5 +1,5 @@
 import { networkService, type ConnectionReport, type NetworkService } from './networkService';
-import { ChangeNotifier } from '../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 export enum NetworkKind {
   none = 'none',

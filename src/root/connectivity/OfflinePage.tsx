@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../ui/icons';
-import { useAppStateOnce } from '../../ui/registry';
-import { appTheme } from '../../ui/theme';
+import { MaterialIcons } from '../../ui/style/icons';
+import { useAppStateOnce } from '../../ui/state/registry';
+import { appTheme } from '../../ui/style/theme';
 import { ConnectivityState } from './ConnectivityState';
 
 // On the web an icon font is fetched on first use, which fails once the network is gone: load

@@ -10,10 +10,10 @@ import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import { CartState } from '../../features/shared/CartState';
 import { appStateClasses } from '../appStates';
 import { loadAllPages } from '../routes';
-import type { ChangeNotifier } from '../../ui/ChangeNotifier';
-import { dialogStack } from '../../ui/dialogs';
-import { StateRegistry, type StateClass } from '../../ui/registry';
-import { EMPTY_ROUTE, navigatorKey, replaceRoot } from '../../ui/router';
+import type { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { dialogStack } from '../../ui/feedback/dialogs';
+import { StateRegistry, type StateClass } from '../../ui/state/registry';
+import { EMPTY_ROUTE, navigatorKey, replaceRoot } from '../../ui/navigation/router';
 import { cartCount, handleShellBack, tapTab } from './HomeShell';
 import { TabState } from '../../features/shared/TabState';
 

@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '../../ui/stackNavigator';
+import { createStackNavigator } from '../../ui/navigation/stackNavigator';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SimpleLineIcons } from '../../ui/icons';
+import { SimpleLineIcons } from '../../ui/style/icons';
 import { CartState } from '../../features/shared/CartState';
-import { exitApp, onBackButton } from '../../ui/backButton';
-import { showDialog } from '../../ui/dialogs';
-import { useAppStateOnce } from '../../ui/registry';
-import { useNotifier } from '../../ui/useNotifier';
-import { routeScreens, screenOptions } from '../../ui/routeScreens';
-import { appTheme } from '../../ui/theme';
-import { useAppStateValue } from '../../ui/useAppState';
+import { exitApp, onBackButton } from '../../ui/navigation/backButton';
+import { showDialog } from '../../ui/feedback/dialogs';
+import { useAppStateOnce } from '../../ui/state/registry';
+import { useNotifier } from '../../ui/state/useNotifier';
+import { routeScreens, screenOptions } from '../../ui/navigation/routeScreens';
+import { appTheme } from '../../ui/style/theme';
+import { useAppStateValue } from '../../ui/state/useAppState';
 import { BadgeIcon } from '../../ui/views/BadgeIcon';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { TAB_LABELS, TAB_NAMES, TabState } from '../../features/shared/TabState';

@@ -13,7 +13,7 @@ import {
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../../ui/useNotifier';
+import { useNotifier } from '../../ui/state/useNotifier';
 import type { TabState } from '../../features/shared/TabState';
 
 type Props = DefaultNavigatorOptions<

@@ -12,13 +12,13 @@ import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../../ui/dialogs';
-import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/registry';
-import { navigatorKey, registeredRoutes, type RouteParams } from '../../ui/router';
+import { DialogHost } from '../../ui/feedback/dialogs';
+import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/state/registry';
+import { navigatorKey, registeredRoutes, type RouteParams } from '../../ui/navigation/router';
 import { loadAllPages } from '../routes';
-import { routeScreens, screenOptions } from '../../ui/routeScreens';
-import { messageBar, MessageBarHost } from '../../ui/messageBar';
-import { toastArea, ToastHost } from '../../ui/toast';
+import { routeScreens, screenOptions } from '../../ui/navigation/routeScreens';
+import { messageBar, MessageBarHost } from '../../ui/feedback/messageBar';
+import { toastArea, ToastHost } from '../../ui/feedback/toast';
 
 export const PAGE_UNDER_TEST = '__page_under_test__';
 

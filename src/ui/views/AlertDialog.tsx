@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 
 export type AlertAction = { label: string; onPress: () => void };
 

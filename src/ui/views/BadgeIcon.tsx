@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 
 /** An icon with a count bubble over its right edge when the count is above 0. */
 export function BadgeIcon({ icon, count }: { icon: React.ReactNode; count: number }) {

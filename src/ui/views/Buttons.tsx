@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 
 type Props = {
   label: string;

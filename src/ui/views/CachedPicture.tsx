@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { pictureUrl } from '../links';
+import { pictureUrl } from '../navigation/links';
 
 const fallback = require('../../../assets/images/logo.png') as number;
 

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Image } from 'react-native';
 
-import { pictureUrl } from '../links';
+import { pictureUrl } from '../navigation/links';
 import type { CachedPictureProps } from './CachedPicture';
 
 const fallback = require('../../../assets/images/logo.png') as number;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../icons';
-import { appTheme } from '../theme';
+import { MaterialIcons } from '../style/icons';
+import { appTheme } from '../style/theme';
 
 /** A check box named by the text it stands beside. */
 export function CheckBox({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { DialogHost } from '../dialogs';
+import { DialogHost } from '../feedback/dialogs';
 import { ChoiceField } from './ChoiceField';
 
 type City = { Id: string; Name: string };

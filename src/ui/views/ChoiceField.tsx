@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../icons';
-import { showDialog } from '../dialogs';
-import { appTheme } from '../theme';
+import { MaterialIcons } from '../style/icons';
+import { showDialog } from '../feedback/dialogs';
+import { appTheme } from '../style/theme';
 import { FieldFrame, LABEL_ROOM } from './FieldFrame';
 
 type Props<T> = {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../icons';
-import { appTheme } from '../theme';
+import { MaterialIcons } from '../style/icons';
+import { appTheme } from '../style/theme';
 
 export type DialogAction = {
   label: string;

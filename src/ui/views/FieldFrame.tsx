@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 
 type Props = {
   /** The label, floating inside the field: large while `floated` is false, small on its top edge otherwise. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { appTheme, noFocusRing } from '../theme';
+import { appTheme, noFocusRing } from '../style/theme';
 import { FieldFrame, LABEL_ROOM } from './FieldFrame';
 
 export type Keyboard = 'text' | 'email' | 'phone' | 'number';

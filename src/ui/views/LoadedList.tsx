@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 import { LoadingView } from './LoadingView';
 
 type Props<T> = {

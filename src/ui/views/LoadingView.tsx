@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../style/theme';
 
 /** The page-coloured busy area shown while a page's first data load. */
 export function LoadingView() {

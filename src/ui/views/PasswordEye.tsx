@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Feather } from '../icons';
-import { appTheme } from '../theme';
+import { Feather } from '../style/icons';
+import { appTheme } from '../style/theme';
 
 /** The eye at the end of a password field: shows or hides the typed text. */
 export function PasswordEye({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { MaterialIcons } from '../icons';
-import { useRouter } from '../router';
-import { appTheme, noFocusRing } from '../theme';
+import { MaterialIcons } from '../style/icons';
+import { useRouter } from '../navigation/router';
+import { appTheme, noFocusRing } from '../style/theme';
 
 const ICON_BOX = 36;
 

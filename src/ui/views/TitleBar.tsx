@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../icons';
-import { useRouter } from '../router';
-import { appTheme } from '../theme';
+import { MaterialIcons } from '../style/icons';
+import { useRouter } from '../navigation/router';
+import { appTheme } from '../style/theme';
 
 type Props = {
   title?: string;

@@ -1,7 +1,7 @@
 import { callQuietly } from '../../../api/callQuietly';
 import type { ShopApiClient } from '../../../api/ShopApiClient';
 import type { Address } from '../../../models';
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 
 /**
  * The customer's address book as the shop last sent it. The list is never edited here: it

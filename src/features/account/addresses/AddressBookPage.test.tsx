@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
 import { currentRouteName, renderPage, settlePage } from '../../../root/testing/renderPage';
-import { dialogStack } from '../../../ui/dialogs';
-import { toastArea } from '../../../ui/toast';
+import { dialogStack } from '../../../ui/feedback/dialogs';
+import { toastArea } from '../../../ui/feedback/toast';
 
 const home = {
   Id: '501',

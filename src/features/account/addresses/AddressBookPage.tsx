@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/icons';
+import { MaterialIcons } from '../../../ui/style/icons';
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import type { Address } from '../../../models';
-import { showDialog } from '../../../ui/dialogs';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouter } from '../../../ui/router';
-import { appTheme } from '../../../ui/theme';
+import { showDialog } from '../../../ui/feedback/dialogs';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouter } from '../../../ui/navigation/router';
+import { appTheme } from '../../../ui/style/theme';
 import { AlertDialog } from '../../../ui/views/AlertDialog';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { AddressBookModel, addressTitle } from './AddressBookModel';

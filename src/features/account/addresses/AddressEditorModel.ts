@@ -7,7 +7,7 @@ import {
   type City,
   type District,
 } from '../../../models';
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 
 export const REQUIRED_MESSAGE = 'Zorunlu Alan';
 

@@ -12,9 +12,9 @@ import {
   settlePage,
 } from '../../../root/testing/renderPage';
 import type { Address } from '../../../models';
-import { dialogStack } from '../../../ui/dialogs';
-import { useRouter } from '../../../ui/router';
-import { toastArea } from '../../../ui/toast';
+import { dialogStack } from '../../../ui/feedback/dialogs';
+import { useRouter } from '../../../ui/navigation/router';
+import { toastArea } from '../../../ui/feedback/toast';
 
 const cities = [
   { Id: '34', Name: 'İstanbul' },

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import type { City, District } from '../../../models';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouteArg, useRouter } from '../../../ui/router';
-import { showToast, ToastKind } from '../../../ui/toast';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouteArg, useRouter } from '../../../ui/navigation/router';
+import { showToast, ToastKind } from '../../../ui/feedback/toast';
 import { FilledButton } from '../../../ui/views/Buttons';
 import { ChoiceField } from '../../../ui/views/ChoiceField';
 import { FormTextField, type Keyboard } from '../../../ui/views/FormTextField';
@@ -15,7 +15,7 @@ import {
   AddressEditorModel,
   type AddressTextField,
 } from './AddressEditorModel';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 export const SAVE_FAILED = 'İşlem Başarısız ';
 

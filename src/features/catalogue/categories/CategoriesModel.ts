@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Category } from '../../../models';
 import { CategoryService, childrenOf, topLevelCategories } from '../shared/CategoryService';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
-import { navigatorKey, type RouteParams } from '../../../ui/router';
+import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   currentRouteName,
   renderPage,

@@ -1,13 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouter } from '../../../ui/router';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoriesModel } from './CategoriesModel';
 import { CategoryList } from './CategoryList';
 import { CategoryService } from '../shared/CategoryService';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 function CategoriesBody({ model }: { model: CategoriesModel }) {
   const router = useRouter();

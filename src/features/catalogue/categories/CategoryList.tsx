@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/icons';
-import { appTheme } from '../../../ui/theme';
+import { MaterialIcons } from '../../../ui/style/icons';
+import { appTheme } from '../../../ui/style/theme';
 import type { Category } from '../../../models';
-import { toTitleCase } from '../../../ui/text';
+import { toTitleCase } from '../../../ui/text/names';
 
 type Props = {
   categories: readonly Category[];

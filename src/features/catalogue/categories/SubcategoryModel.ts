@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Category } from '../../../models';
 import { targetFor, type CategoryTarget } from './CategoriesModel';
 import { CategoryService, categoryName, childrenOf } from '../shared/CategoryService';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouteArg, useRouter } from '../../../ui/router';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouteArg, useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoryList } from './CategoryList';
-import { toTitleCase } from '../../../ui/text';
+import { toTitleCase } from '../../../ui/text/names';
 import { CategoryService } from '../shared/CategoryService';
 import { SubcategoryModel } from './SubcategoryModel';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 function SubcategoryBody({ model }: { model: SubcategoryModel }) {
   const router = useRouter();

@@ -2,7 +2,7 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { settings } from '../../../platform/settings';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 import { HtmlView } from './html/HtmlView';
 
 const baseStyle = { ...appTheme.text.bodyMedium, color: appTheme.colors.text };

@@ -1,5 +1,5 @@
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Product } from '../../../models';
 
 /** One product for the detail page, loaded once per opening. */

@@ -5,16 +5,16 @@ import { Linking, Text } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../../api/testing';
-import { StateRegistry } from '../../../ui/registry';
+import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
-import { toastArea } from '../../../ui/toast';
+import { toastArea } from '../../../ui/feedback/toast';
 import {
   currentRouteName,
   PAGE_UNDER_TEST,
   renderPage,
   settlePage,
 } from '../../../root/testing/renderPage';
-import { navigatorKey } from '../../../ui/router';
+import { navigatorKey } from '../../../ui/navigation/router';
 import { CartState } from '../../shared/CartState';
 import { FavoritesState } from '../../shared/FavoritesState';
 

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { showPoints } from '../../../ui/format';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useAppStateOnce } from '../../../ui/registry';
-import { useRouteArg, useRouter } from '../../../ui/router';
-import { appTheme } from '../../../ui/theme';
+import { showPoints } from '../../../ui/text/format';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useAppStateOnce } from '../../../ui/state/registry';
+import { useRouteArg, useRouter } from '../../../ui/navigation/router';
+import { appTheme } from '../../../ui/style/theme';
 import { LoadingView } from '../../../ui/views/LoadingView';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import type { Product } from '../../../models';
@@ -15,7 +15,7 @@ import { CartState } from '../../shared/CartState';
 import { PicturePager } from '../shared/PicturePager';
 import { ProductDescription } from './ProductDescription';
 import { ProductDetailModel } from './ProductDetailModel';
-import { upperName } from '../../../ui/text';
+import { upperName } from '../../../ui/text/names';
 
 const PADDING = 16;
 

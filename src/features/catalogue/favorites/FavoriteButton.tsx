@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/icons';
-import { appTheme } from '../../../ui/theme';
-import { useAppState } from '../../../ui/useAppState';
+import { MaterialIcons } from '../../../ui/style/icons';
+import { appTheme } from '../../../ui/style/theme';
+import { useAppState } from '../../../ui/state/useAppState';
 import { FavoritesState } from '../../shared/FavoritesState';
 
 /** The heart toggle of a product: filled while it is a favourite. */

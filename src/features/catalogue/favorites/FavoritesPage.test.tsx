@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../../api/testing';
-import { navigatorKey, type RouteParams } from '../../../ui/router';
-import { StateRegistry } from '../../../ui/registry';
+import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
+import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import {
   currentRouteName,

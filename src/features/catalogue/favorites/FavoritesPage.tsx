@@ -1,12 +1,12 @@
 import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/icons';
-import { useAppStateOnce } from '../../../ui/registry';
-import { useRouter } from '../../../ui/router';
+import { MaterialIcons } from '../../../ui/style/icons';
+import { useAppStateOnce } from '../../../ui/state/registry';
+import { useRouter } from '../../../ui/navigation/router';
 import { TabState } from '../../shared/TabState';
-import { appTheme } from '../../../ui/theme';
-import { useAppState } from '../../../ui/useAppState';
+import { appTheme } from '../../../ui/style/theme';
+import { useAppState } from '../../../ui/state/useAppState';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import type { CartItem } from '../../../models';
 import { CachedPicture } from '../../../ui/views/CachedPicture';

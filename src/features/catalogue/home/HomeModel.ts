@@ -1,5 +1,5 @@
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { TabState } from '../../shared/TabState';
 import type { Product, SliderItem } from '../../../models';
 

@@ -3,9 +3,9 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../../api/testing';
-import { StateRegistry } from '../../../ui/registry';
+import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
-import { navigatorKey, type RouteParams } from '../../../ui/router';
+import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   TAB_UNDER_TEST,
   currentRouteName,
@@ -13,8 +13,8 @@ import {
   rootRouteNames,
   settlePage,
 } from '../../../root/testing/renderPage';
-import { appTheme } from '../../../ui/theme';
-import { toastArea } from '../../../ui/toast';
+import { appTheme } from '../../../ui/style/theme';
+import { toastArea } from '../../../ui/feedback/toast';
 import { CartState } from '../../shared/CartState';
 import { FavoritesState } from '../../shared/FavoritesState';
 

@@ -3,8 +3,8 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useAppStateOnce } from '../../../ui/registry';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useAppStateOnce } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import { BalanceHeader } from '../../shared/BalanceHeader';
 import { LoadingView } from '../../../ui/views/LoadingView';
@@ -13,7 +13,7 @@ import type { Product } from '../../../models';
 import { HomeModel } from './HomeModel';
 import { ProductCard } from '../shared/ProductCard';
 import { SliderCarousel } from './SliderCarousel';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 const logo = require('../../../../assets/images/logo.png') as number;
 const kivoLogo = require('../../../../assets/images/kivo_logo.png') as number;

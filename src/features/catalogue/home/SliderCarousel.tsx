@@ -14,9 +14,9 @@ import {
 import type { SliderItem } from '../../../models';
 import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { slideOffset, swipeStep, wrapIndex } from './carousel';
-import { openExternal, safeExternalUrl, SLIDE_SCHEMES } from '../../../ui/links';
+import { openExternal, safeExternalUrl, SLIDE_SCHEMES } from '../../../ui/navigation/links';
 import { PageDots } from '../shared/PageDots';
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 export const ADVANCE_EVERY_MS = 3000;
 export const ADVANCE_DURATION_MS = 800;

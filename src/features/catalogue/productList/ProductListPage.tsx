@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouteArg } from '../../../ui/router';
-import { appTheme } from '../../../ui/theme';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouteArg } from '../../../ui/navigation/router';
+import { appTheme } from '../../../ui/style/theme';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoryService } from '../shared/CategoryService';
 import { LoadStatus } from './LoadStatus';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 import { TitleBar } from '../../../ui/views/TitleBar';
 
 const TABS: readonly { label: string; content: string }[] = [

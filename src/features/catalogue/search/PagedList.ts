@@ -1,6 +1,6 @@
 // A small paging controller for the search grid: the items received so far, the key of the next
 // page and an error text, plus the grid's decision of when to ask for a page.
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 
 /** What the grid shows besides its cells. */
 export enum PagedStatus {

@@ -1,5 +1,5 @@
 import { ShopApiClient } from '../../../api/ShopApiClient';
-import { ChangeNotifier } from '../../../ui/ChangeNotifier';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { ConsoleLog } from '../../../platform/log';
 import type { Product } from '../../../models';
 import { PagedList } from './PagedList';

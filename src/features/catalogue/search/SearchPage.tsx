@@ -2,11 +2,11 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../ui/icons';
-import { showPoints } from '../../../ui/format';
-import { ModelScreen } from '../../../ui/ModelScreen';
-import { useRouter } from '../../../ui/router';
-import { appTheme } from '../../../ui/theme';
+import { MaterialIcons } from '../../../ui/style/icons';
+import { showPoints } from '../../../ui/text/format';
+import { ModelScreen } from '../../../ui/state/ModelScreen';
+import { useRouter } from '../../../ui/navigation/router';
+import { appTheme } from '../../../ui/style/theme';
 import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { SearchBox } from '../../../ui/views/SearchBox';
 import type { Product } from '../../../models';

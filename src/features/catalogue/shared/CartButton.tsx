@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/icons';
-import { appTheme } from '../../../ui/theme';
-import { useAppStateOnce } from '../../../ui/registry';
-import { useAppStateValue } from '../../../ui/useAppState';
+import { MaterialIcons } from '../../../ui/style/icons';
+import { appTheme } from '../../../ui/style/theme';
+import { useAppStateOnce } from '../../../ui/state/registry';
+import { useAppStateValue } from '../../../ui/state/useAppState';
 import { CartState } from '../../shared/CartState';
 
 /**

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme } from '../../../ui/theme';
+import { appTheme } from '../../../ui/style/theme';
 
 /** One dot per page over the bottom centre of a picture square; the shown one is dark blue. */
 export function PageDots({ count, current }: { count: number; current: number }) {

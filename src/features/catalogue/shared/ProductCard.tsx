@@ -1,13 +1,13 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showPoints } from '../../../ui/format';
-import { useRouter } from '../../../ui/router';
-import { appTheme } from '../../../ui/theme';
+import { showPoints } from '../../../ui/text/format';
+import { useRouter } from '../../../ui/navigation/router';
+import { appTheme } from '../../../ui/style/theme';
 import type { Product } from '../../../models';
 import { CartButton } from './CartButton';
 import { PicturePager } from './PicturePager';
-import { upperName } from '../../../ui/text';
+import { upperName } from '../../../ui/text/names';
 
 /**
  * The card of one product: swipeable pictures with dots, the upper-cased name, the price and

@@ -2,9 +2,13 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DESCRIPTION_SCHEMES, openExternal, safeExternalUrl } from '../../../../ui/links';
+import {
+  DESCRIPTION_SCHEMES,
+  openExternal,
+  safeExternalUrl,
+} from '../../../../ui/navigation/links';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
-import { appTheme } from '../../../../ui/theme';
+import { appTheme } from '../../../../ui/style/theme';
 
 const BLOCK = new Set([
   'p',

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 // Classes of state objects that the registry can create. Each takes no constructor argument;
 // what it needs (the shared client, toasts) it reaches through the app's singletons.

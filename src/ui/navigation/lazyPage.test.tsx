@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderPage, settlePage } from '../root/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 import { lazyPage } from './lazyPage';
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorBoundary } from '../feedback/PageErrorBoundary';
 
 test('a lazy page shows the busy indicator while its code loads, then the page', async () => {
   let finish!: (page: React.ComponentType) => void;

@@ -2,9 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 
-import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageErrorBoundary } from '../feedback/PageErrorBoundary';
 import { EMPTY_ROUTE, registeredRoutes, settleRoute, type RouteParams } from './router';
-import { appTheme } from './theme';
+import { appTheme } from '../style/theme';
 
 /**
  * Wraps a page so the promise of whoever pushed it settles when the route leaves its stack, and

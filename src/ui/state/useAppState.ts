@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { useAppStateOnce, type StateClass } from './registry';
 import { useNotifier, useNotifierValue } from './useNotifier';
 

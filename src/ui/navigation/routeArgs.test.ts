@@ -6,7 +6,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-const root = path.join(__dirname, '..', '..');
+const root = path.join(__dirname, '..', '..', '..');
 const config = ts.getParsedCommandLineOfConfigFile(
   path.join(root, 'tsconfig.json'),
   {},
@@ -17,7 +17,7 @@ const config = ts.getParsedCommandLineOfConfigFile(
 function typeErrors(body: string): string[] {
   const file = path.join(root, 'src/features/cart/RouteProbe.ts');
   const code =
-    "import type { Router } from '../../ui/router';\n" +
+    "import type { Router } from '../../ui/navigation/router';\n" +
     "import type { Address, Cart, Order } from '../../models';\n" +
     `export function probe(router: Router, cart: Cart, order: Order, address: Address) {\n${body}\n  return [cart, order, address];\n}\n`;
   try {

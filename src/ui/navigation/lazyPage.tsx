@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingView } from './views/LoadingView';
-import { TitleBar } from './views/TitleBar';
-import { appTheme } from './theme';
+import { LoadingView } from '../views/LoadingView';
+import { TitleBar } from '../views/TitleBar';
+import { appTheme } from '../style/theme';
 
 export type LazyPage = React.ComponentType & {
   /**

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /** Re-renders the calling component exactly when `notifier` notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

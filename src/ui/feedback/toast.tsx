@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
-import { MaterialIcons } from './icons';
-import { appTheme } from './theme';
-import { useNotifier } from './useNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { MaterialIcons } from '../style/icons';
+import { appTheme } from '../style/theme';
+import { useNotifier } from '../state/useNotifier';
 
 export enum ToastKind {
   success = 'success',

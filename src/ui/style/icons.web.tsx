@@ -70,21 +70,21 @@ function iconSet<M extends Record<string, number>>(
 export const MaterialIcons = iconSet(
   MaterialIconsGlyphs,
   'VelmoraMaterialIcons',
-  require('../../assets/fonts/VelmoraMaterialIcons.ttf'),
+  require('../../../assets/fonts/VelmoraMaterialIcons.ttf'),
 );
 
 /** The line-style icons of the tab bar, the balance strip and the account menu. */
 export const SimpleLineIcons = iconSet(
   SimpleLineIconsGlyphs,
   'VelmoraSimpleLineIcons',
-  require('../../assets/fonts/VelmoraSimpleLineIcons.ttf'),
+  require('../../../assets/fonts/VelmoraSimpleLineIcons.ttf'),
 );
 
 /** The password eye. */
 export const Feather = iconSet(
   FeatherGlyphs,
   'VelmoraFeather',
-  require('../../assets/fonts/VelmoraFeather.ttf'),
+  require('../../../assets/fonts/VelmoraFeather.ttf'),
 );
 
 export type MaterialIconName = keyof typeof MaterialIconsGlyphs;

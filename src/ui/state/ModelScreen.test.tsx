@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { ModelScreen } from './ModelScreen';
 import { AppStateProvider, StateRegistry } from './registry';
 import { useAppState } from './useAppState';

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onBackButton } from './backButton';
+import { onBackButton } from '../navigation/backButton';
 
 type Entry = {
   id: number;

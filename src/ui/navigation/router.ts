@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { Address, Cart, Order } from '../models';
+import type { Address, Cart, Order } from '../../models';
 
 /**
  * Every route name of the route table and the argument its page is opened with (undefined:

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ShopApiClient } from '../api/ShopApiClient';
-import { scriptedFetch } from '../api/testing';
-import { appStateClasses } from '../root/appStates';
-import { AppStateProvider } from './registry';
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { scriptedFetch } from '../../api/testing';
+import { appStateClasses } from '../../root/appStates';
+import { AppStateProvider } from '../state/registry';
 import { EMPTY_ROUTE, navigatorKey, routerFor, type RouteName, type RouteParams } from './router';
-import '../root/routes';
+import '../../root/routes';
 import { routeScreens, screenOptions } from './routeScreens';
-import { splashTarget } from '../root/SplashPage';
-import { AppStorage, AppStorageEnum } from '../platform/storage';
+import { splashTarget } from '../../root/SplashPage';
+import { AppStorage, AppStorageEnum } from '../../platform/storage';
 
 const Stack = createNativeStackNavigator();
 

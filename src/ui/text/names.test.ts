@@ -1,4 +1,4 @@
-import { toTitleCase, upperName } from './text';
+import { toTitleCase, upperName } from './names';
 
 describe('upperName', () => {
   test.each([

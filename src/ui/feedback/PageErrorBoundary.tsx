@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from './icons';
-import { ConsoleLog } from '../platform/log';
-import { appTheme } from './theme';
-import { FilledButton } from './views/Buttons';
-import { TitleBar } from './views/TitleBar';
+import { MaterialIcons } from '../style/icons';
+import { ConsoleLog } from '../../platform/log';
+import { appTheme } from '../style/theme';
+import { FilledButton } from '../views/Buttons';
+import { TitleBar } from '../views/TitleBar';
 
 type State = { failed: boolean; attempt: number };
 

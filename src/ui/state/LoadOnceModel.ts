@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../api/ApiEnvelope';
-import { ChangeNotifier } from './ChangeNotifier';
+import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /**
  * A page whose data is one shop call, asked once when the page opens: the order history, the

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderPage, settlePage } from '../root/testing/renderPage';
+import { renderPage, settlePage } from '../../root/testing/renderPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 test('a page that fails to draw shows the message; "Tekrar Dene" builds it afresh', async () => {

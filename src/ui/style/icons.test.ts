@@ -54,7 +54,7 @@ function mappedCodePoints(font: Buffer): Set<number> {
   return points;
 }
 
-const fonts = path.join(__dirname, '..', '..', 'assets', 'fonts');
+const fonts = path.join(__dirname, '..', '..', '..', 'assets', 'fonts');
 
 test.each([
   ['VelmoraMaterialIcons.ttf', MaterialIconsGlyphs],

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { ProvideState, type StateClass } from './registry';
 import { useNotifier } from './useNotifier';
 

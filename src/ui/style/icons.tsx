@@ -8,21 +8,21 @@ import { FeatherGlyphs, MaterialIconsGlyphs, SimpleLineIconsGlyphs } from './ico
 export const MaterialIcons = createIconSet(
   MaterialIconsGlyphs,
   'VelmoraMaterialIcons',
-  require('../../assets/fonts/VelmoraMaterialIcons.ttf'),
+  require('../../../assets/fonts/VelmoraMaterialIcons.ttf'),
 );
 
 /** The line-style icons of the tab bar, the balance strip and the account menu. */
 export const SimpleLineIcons = createIconSet(
   SimpleLineIconsGlyphs,
   'VelmoraSimpleLineIcons',
-  require('../../assets/fonts/VelmoraSimpleLineIcons.ttf'),
+  require('../../../assets/fonts/VelmoraSimpleLineIcons.ttf'),
 );
 
 /** The password eye. */
 export const Feather = createIconSet(
   FeatherGlyphs,
   'VelmoraFeather',
-  require('../../assets/fonts/VelmoraFeather.ttf'),
+  require('../../../assets/fonts/VelmoraFeather.ttf'),
 );
 
 export type MaterialIconName = keyof typeof MaterialIconsGlyphs;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
-import { appTheme } from './theme';
-import { useNotifier } from './useNotifier';
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { appTheme } from '../style/theme';
+import { useNotifier } from '../state/useNotifier';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
