@@ -1,8 +1,6 @@
 // The one HTTP client of the shop's app API: one method per endpoint, each answering with the
 // decoded envelope (the transport is ShopTransport.ts). The client never logs and never looks at "Success"; a refused answer is an
 // ordinary result for the caller.
-import { AppStorage } from '../platform/storage';
-import { settings } from '../platform/settings';
 import {
   AddressFields,
   AddressFormFields,
@@ -43,27 +41,6 @@ export { EARLY_ANSWER_MS, type ShopApiClientOptions } from './ShopTransport';
 export const PAGE_SIZE = { categoryProducts: 20, search: 10 } as const;
 
 export class ShopApiClient extends ShopTransport {
-  private static shared: ShopApiClient | undefined;
-
-  /**
-   * The process-wide client. The first call reads the stored session token and the shop address;
-   * later calls return the same client without reading the store again.
-   */
-  static sharedClient(): ShopApiClient {
-    if (ShopApiClient.shared === undefined) {
-      ShopApiClient.shared = new ShopApiClient({
-        baseUrl: settings.shopBaseUrl,
-        token: AppStorage.readToken(),
-      });
-    }
-    return ShopApiClient.shared;
-  }
-
-  /** Replaces the process-wide client (or forgets it, so the next use creates a fresh one). */
-  static resetSharedClientForTests(client?: ShopApiClient): void {
-    ShopApiClient.shared = client;
-  }
-
   // ---- Session ----
 
   login(username: string, password: string): Promise<ApiEnvelope<LoginResult>> {

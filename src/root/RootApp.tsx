@@ -5,6 +5,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ShopApiClient } from '../api/ShopApiClient';
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
@@ -82,13 +83,18 @@ function usePreloadLikelyPages() {
   }, []);
 }
 
-export function RootApp({ registry }: { registry?: StateRegistry }) {
+/** The app, on the given shop client (or a ready registry, which brings its client). */
+export function RootApp(props: { client: ShopApiClient } | { registry: StateRegistry }) {
   usePreloadLikelyPages();
   // In the browser, its back button walks the page stacks as Android's does.
   useBrowserBack(popRootPage);
   return (
     <SafeAreaProvider>
-      <AppStateProvider classes={appStateClasses} registry={registry}>
+      <AppStateProvider
+        {...('registry' in props
+          ? { registry: props.registry }
+          : { classes: appStateClasses, client: props.client })}
+      >
         <StatusBar style="dark" />
         <RootPageWrapper>
           <NavigationContainer

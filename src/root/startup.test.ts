@@ -43,22 +43,17 @@ describe('startupProblem', () => {
 });
 
 describe('startHomeRequests', () => {
-  afterEach(() => ShopApiClient.resetSharedClientForTests());
-
   test('a stored session starts the home requests once; the pages then take their answers', async () => {
     const shop = scriptedFetch();
-    ShopApiClient.resetSharedClientForTests(
-      new ShopApiClient({ baseUrl: 'http://shop.test', token: 't', fetch: shop.fetch }),
-    );
+    const client = new ShopApiClient({ baseUrl: 'http://shop.test', token: 't', fetch: shop.fetch });
     AppStorage.writeValue(AppStorageEnum.token, 't');
-    startHomeRequests();
+    startHomeRequests(client);
     expect(shop.calls.map((c) => c.path)).toEqual([
       '/app/Cart',
       '/app/Slider',
       '/app/HomeProducts',
       '/app/CustomerPoints',
     ]);
-    const client = ShopApiClient.sharedClient();
     const answers = [client.getCart(1), client.getSlider(), client.getHomeProducts()];
     expect(shop.calls).toHaveLength(4);
     shop.next('/app/Cart').respond(envelope({ CartItems: [] }));
@@ -67,11 +62,8 @@ describe('startHomeRequests', () => {
 
   test('without a stored session nothing is sent', () => {
     const shop = scriptedFetch();
-    ShopApiClient.resetSharedClientForTests(
-      new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-    );
     AppStorage.writeValue(AppStorageEnum.token, null);
-    startHomeRequests();
+    startHomeRequests(new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }));
     expect(shop.calls).toHaveLength(0);
   });
 });

@@ -23,14 +23,19 @@ export function startupProblem(
   return release ? shopAddressProblem(shopBaseUrl) : null;
 }
 
+/** The app's one shop client: the configured shop, with the session token of the store. */
+export function createAppClient(): ShopApiClient {
+  return new ShopApiClient({ baseUrl: settings.shopBaseUrl, token: AppStorage.readToken() });
+}
+
 /**
  * A signed-in start opens on the home tab: its four requests (the cart for the badge, the
  * slides, the featured products, the balance) leave as soon as the store has loaded, while the
  * app is still being drawn; the cart state and the home page take their answers when they ask.
  */
-export function startHomeRequests(): void {
+export function startHomeRequests(client: ShopApiClient): void {
   if (AppStorage.readToken() === null) return;
-  ShopApiClient.sharedClient().startEarly([
+  client.startEarly([
     (client) => client.getCart(CartType.shoppingCart),
     (client) => client.getSlider(),
     (client) => client.getHomeProducts(),
@@ -57,7 +62,12 @@ export function startApp(): void {
     });
     return;
   }
-  const ready = storeReady(AppStorage.load()).then(startHomeRequests);
+  // The client is made once the store has loaded, so that it starts with the stored token.
+  const ready = storeReady(AppStorage.load()).then(() => {
+    const client = createAppClient();
+    startHomeRequests(client);
+    return client;
+  });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   mountApp(() => (require('./RootGate') as typeof import('./RootGate')).rootGate(ready));
 }

@@ -1,14 +1,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import type { Customer } from '../../models';
 import { settings } from '../../platform/settings';
 import { showPoints } from '../../ui/text/format';
 import { MaterialIcons, SimpleLineIcons, type SimpleLineIconName } from '../../ui/style/icons';
 import { openExternal } from '../../ui/navigation/links';
 import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useRegistry } from '../../ui/state/registry';
+import { useRegistry, useShopClient } from '../../ui/state/registry';
 import { useRouter, type Router } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { useAppState } from '../../ui/state/useAppState';
@@ -127,16 +126,13 @@ function CustomerService() {
 }
 
 function LogoutButton() {
+  const client = useShopClient();
   const router = useRouter();
   const registry = useRegistry();
   // The app-wide states are looked up at the tap, and only those that exist: creating one here
   // would load it (the favourites) only to empty it.
   const logout = () => {
-    endSession(
-      ShopApiClient.sharedClient(),
-      registry.existing(CartState),
-      registry.existing(FavoritesState),
-    );
+    endSession(client, registry.existing(CartState), registry.existing(FavoritesState));
     router.replaceRoot('login');
   };
   return (
@@ -154,11 +150,12 @@ function LogoutButton() {
 
 /** The account tab's first page: who is signed in, the balance, the menu, contacts, logout. */
 export function AccountPage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <TitleBar title="Hesabım" />
       <ModelScreen
-        create={() => new AccountModel(ShopApiClient.sharedClient())}
+        create={() => new AccountModel(client)}
         onModelReady={(model) => void model.loadCustomer()}
       >
         {(model) => (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useShopClient } from '../../ui/state/registry';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { ModelScreen } from '../../ui/state/ModelScreen';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
@@ -70,10 +70,11 @@ function PasswordForm({ model }: { model: PasswordChangeModel }) {
 
 /** A new password for the signed-in customer, typed twice; the outcome comes as a toast. */
 export function PasswordChangePage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <TitleBar title="Parola Değiştir" />
-      <ModelScreen create={() => new PasswordChangeModel(ShopApiClient.sharedClient())}>
+      <ModelScreen create={() => new PasswordChangeModel(client)}>
         {(model) => <PasswordForm model={model} />}
       </ModelScreen>
     </View>

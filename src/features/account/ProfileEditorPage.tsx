@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useShopClient } from '../../ui/state/registry';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { showMessageBar } from '../../ui/feedback/messageBar';
 import { ModelScreen } from '../../ui/state/ModelScreen';
 import { useRouter } from '../../ui/navigation/router';
@@ -84,11 +84,12 @@ export function ProfileForm({ model }: { model: AccountModel }) {
 
 /** The profile editor: first and last name, e-mail address and phone, loaded afresh. */
 export function ProfileEditorPage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <TitleBar title="Hesabım" />
       <ModelScreen
-        create={() => new AccountModel(ShopApiClient.sharedClient())}
+        create={() => new AccountModel(client)}
         onModelReady={(model) => void model.loadCustomer()}
       >
         {(model) => (model.customer === undefined ? null : <ProfileForm model={model} />)}

@@ -2,15 +2,14 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../ui/style/icons';
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { showDialog } from '../../ui/feedback/dialogs';
 import { showPoints } from '../../ui/text/format';
-import { useAppStateOnce } from '../../ui/state/registry';
+import { useAppStateOnce, useShopClient } from '../../ui/state/registry';
 import { useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { useAppState } from '../../ui/state/useAppState';
 import { useExclusive } from '../../ui/state/useExclusive';
+import { EmptyState } from '../../ui/views/EmptyState';
 import { FilledButton } from '../../ui/views/Buttons';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -53,16 +52,12 @@ export function cartTotalText(cart: Cart | undefined): string {
 function EmptyCart() {
   const tabs = useAppStateOnce(TabState);
   return (
-    <View style={styles.empty}>
-      <MaterialIcons name="shopping-basket" size={90} color={appTheme.colors.strongText} />
-      <Text style={styles.emptyTitle}>Sepetinizde Ürün Yok</Text>
-      <Text style={styles.emptyText}>Alışverişe hemen başla trend ürünleri kaçırma.</Text>
-      <FilledButton
-        label="Alışverişe Başla"
-        onPress={() => tabs.selectTab(0)}
-        style={styles.emptyButton}
-      />
-    </View>
+    <EmptyState
+      icon="shopping-basket"
+      title="Sepetinizde Ürün Yok"
+      text="Alışverişe hemen başla trend ürünleri kaçırma."
+      action={{ label: 'Alışverişe Başla', onPress: () => tabs.selectTab(0) }}
+    />
   );
 }
 
@@ -72,6 +67,7 @@ const ListEnd = () => <View style={styles.listEnd} />;
 
 /** The customer's shopping cart, rebuilt from CartState, with the button that starts checkout. */
 export function CartPage() {
+  const client = useShopClient();
   const cartState = useAppState(CartState);
   const tabs = useAppStateOnce(TabState);
   const router = useRouter();
@@ -84,7 +80,7 @@ export function CartPage() {
   const complete = () =>
     checkout.run(() =>
       startCheckout({
-        client: ShopApiClient.sharedClient(),
+        client: client,
         cart: cartState,
         tabs,
         openCheckout: (current) => router.pushRootForResult('/delivery', current),
@@ -125,26 +121,6 @@ export function CartPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.white },
-  empty: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  emptyTitle: {
-    ...appTheme.text.headlineSmall,
-    color: appTheme.colors.text,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  emptyText: {
-    ...appTheme.text.bodyMedium,
-    color: appTheme.colors.text,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
-  emptyButton: { alignSelf: 'stretch', marginTop: 8 },
   // Room to scroll the last card clear of the bottom bar (4 + 48 + 4 high).
   listEnd: { height: 56 },
   bar: {

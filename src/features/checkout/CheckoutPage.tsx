@@ -3,11 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/style/icons';
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { settings } from '../../platform/settings';
 import { showLira, showPoints, wholePart } from '../../ui/text/format';
 import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useAppStateOnce } from '../../ui/state/registry';
+import { useAppStateOnce, useShopClient } from '../../ui/state/registry';
 import { useRouteArg, useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
@@ -209,11 +208,12 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
  * and the button that opens the shop's order confirmation.
  */
 export function CheckoutPage() {
+  const client = useShopClient();
   const cart = useRouteArg<'/delivery'>();
   const tabs = useAppStateOnce(TabState);
   return (
     <ModelScreen
-      create={() => new CheckoutModel(ShopApiClient.sharedClient(), cart, tabs)}
+      create={() => new CheckoutModel(client, cart, tabs)}
       onModelReady={(model) => model.load()}
     >
       {(model) => <CheckoutView model={model} />}

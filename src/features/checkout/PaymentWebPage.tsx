@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WebView as WebViewComponent } from 'react-native-webview';
+import { useShopClient } from '../../ui/state/registry';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { sameOrigin } from '../../platform/origin';
 import { AppStorage } from '../../platform/storage';
 import { useRouteArg } from '../../ui/navigation/router';
@@ -37,6 +37,7 @@ export function startSource(address: string, shopBaseUrl: string, token: string 
  * navigation is not filtered; each finished page is checked for the shop's callback address.
  */
 export function PaymentWebPage() {
+  const client = useShopClient();
   const address = useRouteArg<'/webview'>();
   const pageFinished = usePageFinished();
   const [WebView] = useState(loadWebView);
@@ -44,7 +45,7 @@ export function PaymentWebPage() {
   const [source] = useState(() =>
     address === undefined
       ? undefined
-      : startSource(address, ShopApiClient.sharedClient().baseUrl, AppStorage.readToken()),
+      : startSource(address, client.baseUrl, AppStorage.readToken()),
   );
   // Fired when a page has finished loading, also when it failed to load.
   const finished = (event: { nativeEvent: { url: string } }) => pageFinished(event.nativeEvent.url);

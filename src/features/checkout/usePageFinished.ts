@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
+import { useShopClient } from '../../ui/state/registry';
 import { useRouter } from '../../ui/navigation/router';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { paymentOutcome } from './paymentOutcome';
@@ -12,11 +12,12 @@ import { paymentOutcome } from './paymentOutcome';
  */
 export function usePageFinished(): (address: string) => void {
   const router = useRouter();
+  const client = useShopClient();
   const closed = useRef(false);
   return useCallback(
     (address: string) => {
       if (closed.current) return;
-      const outcome = paymentOutcome(address, ShopApiClient.sharedClient().baseUrl);
+      const outcome = paymentOutcome(address, client.baseUrl);
       if (outcome.kind === 'stay') return;
       closed.current = true;
       if (outcome.kind === 'cancelled') {
@@ -26,6 +27,6 @@ export function usePageFinished(): (address: string) => void {
         router.pop(outcome.envelope);
       }
     },
-    [router],
+    [router, client],
   );
 }

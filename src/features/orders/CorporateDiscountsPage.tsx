@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useShopClient } from '../../ui/state/registry';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import type { CorporateDiscount } from '../../models';
 import { ModelScreen } from '../../ui/state/ModelScreen';
 import { appTheme } from '../../ui/style/theme';
@@ -32,11 +32,12 @@ const renderCard = ({ item }: { item: CorporateDiscount }) => <DiscountCard disc
 
 /** The partner institutions' discount agreements, for reading. */
 export function CorporateDiscountsPage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <TitleBar title="Kurumsal İndirimler" />
       <ModelScreen
-        create={() => new CorporateDiscountsModel(ShopApiClient.sharedClient())}
+        create={() => new CorporateDiscountsModel(client)}
         onModelReady={(model) => void model.loadDiscounts()}
       >
         {({ discountAnswer: answer }) =>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShopClient } from '../../ui/state/registry';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import type { Order } from '../../models';
 import { showPoints } from '../../ui/text/format';
 import { MaterialIcons } from '../../ui/style/icons';
@@ -50,11 +50,12 @@ const renderCard = ({ item }: { item: Order }) => <OrderCard order={item} />;
 
 /** The customer's past orders, one card each, with a link to each order's details. */
 export function OrderHistoryPage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <TitleBar title="Siparişlerim" />
       <ModelScreen
-        create={() => new OrdersModel(ShopApiClient.sharedClient())}
+        create={() => new OrdersModel(client)}
         onModelReady={(model) => void model.loadOrders()}
       >
         {(model) => (

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import type { PointEntry } from '../../models';
 import { showPoints } from '../../ui/text/format';
 import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useAppStateOnce } from '../../ui/state/registry';
+import { useAppStateOnce, useShopClient } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
 import { LoadedList } from '../../ui/views/LoadedList';
 import { TitleBar } from '../../ui/views/TitleBar';
@@ -55,12 +54,13 @@ const renderCard = ({ item }: { item: PointEntry }) => <EntryCard entry={item} /
 
 /** The current balance and every movement of points the shop lists. */
 export function PointHistoryPage() {
+  const client = useShopClient();
   const tabs = useAppStateOnce(TabState);
   return (
     <View style={styles.page}>
       <TitleBar title="Puan Geçmişi" />
       <ModelScreen
-        create={() => new PointsModel(ShopApiClient.sharedClient())}
+        create={() => new PointsModel(client)}
         onModelReady={(model) => {
           void model.loadPointHistory();
           void tabs.refreshBalance();

@@ -1,4 +1,4 @@
-import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { InputField, validateUsername } from '../../ui/state/InputField';
 
@@ -6,7 +6,7 @@ import { InputField, validateUsername } from '../../ui/state/InputField';
 export class ForgotPasswordModel extends ChangeNotifier {
   readonly email = new InputField(validateUsername);
 
-  constructor(private readonly client: ShopApiClient = ShopApiClient.sharedClient()) {
+  constructor(private readonly client: ShopApiClient) {
     super();
   }
 

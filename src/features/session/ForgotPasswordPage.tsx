@@ -1,4 +1,5 @@
 import React from 'react';
+import { useShopClient } from '../../ui/state/registry';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLineIcons } from '../../ui/style/icons';
@@ -68,8 +69,9 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
 
 /** The password reminder: the shop mails the password to the address typed here. */
 export function ForgotPasswordPage() {
+  const client = useShopClient();
   return (
-    <ModelScreen create={() => new ForgotPasswordModel()}>
+    <ModelScreen create={() => new ForgotPasswordModel(client)}>
       {(model) => <ForgotPasswordForm model={model} />}
     </ModelScreen>
   );

@@ -1,4 +1,4 @@
-import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { InputField, validatePassword, validateUsername } from '../../ui/state/InputField';
@@ -15,7 +15,7 @@ export class LoginModel extends ChangeNotifier {
    * uses it to let the app-wide states load the new customer's data.
    */
   constructor(
-    private readonly client: ShopApiClient = ShopApiClient.sharedClient(),
+    private readonly client: ShopApiClient,
     private readonly onSignedIn: () => void = () => undefined,
   ) {
     super();

@@ -2,9 +2,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
 import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useRegistry, type StateRegistry } from '../../ui/state/registry';
+import { useRegistry, type StateRegistry, useShopClient } from '../../ui/state/registry';
 import { useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
@@ -108,12 +107,11 @@ export function startSession(registry: StateRegistry): void {
 
 /** Signing in: user name and password, then the home shell replaces the whole root stack. */
 export function LoginPage() {
+  const client = useShopClient();
   // The login page sits on the root stack: this is the app-wide registry.
   const registry = useRegistry();
   return (
-    <ModelScreen
-      create={() => new LoginModel(ShopApiClient.sharedClient(), () => startSession(registry))}
-    >
+    <ModelScreen create={() => new LoginModel(client, () => startSession(registry))}>
       {(model) => <LoginForm model={model} />}
     </ModelScreen>
   );

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import { callQuietly } from '../../api/callQuietly';
-import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { CartType, type Cart, type CartItem } from '../../models';
@@ -25,15 +25,10 @@ export class CartState extends ChangeNotifier {
   private sentReloads = 0;
   private shownReload = 0;
 
-  /** Without a client the app's shared one is used, looked up at each request. */
-  constructor(private readonly client?: ShopApiClient) {
+  constructor(private readonly client: ShopApiClient) {
     super();
     // The registry creates this state on its first look-up; the first load starts here.
     this.reload();
-  }
-
-  private api(): ShopApiClient {
-    return this.client ?? ShopApiClient.sharedClient();
   }
 
   /** The first line of the product in the current copy, if any. */
@@ -119,9 +114,7 @@ export class CartState extends ChangeNotifier {
     if (!(await this.fetchCart())) return;
     // The payment amount is asked for its effect on the server; its answer is not read.
     try {
-      this.api()
-        .getPaymentAmount()
-        .catch(() => undefined);
+      this.client.getPaymentAmount().catch(() => undefined);
     } catch {
       // No client: nothing to send.
     }
@@ -138,7 +131,7 @@ export class CartState extends ChangeNotifier {
     const request = ++this.sentReloads;
     let answer: ApiEnvelope<Cart>;
     try {
-      answer = await this.api().getCart(CartType.shoppingCart);
+      answer = await this.client.getCart(CartType.shoppingCart);
     } catch {
       return false;
     }
@@ -167,7 +160,7 @@ export class CartState extends ChangeNotifier {
   ): void {
     const generation = this.generation;
     callQuietly(
-      () => request(this.api()),
+      () => request(this.client),
       (answer) => {
         if (generation !== this.generation) return;
         if (answer.success === true) {

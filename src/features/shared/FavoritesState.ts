@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import { callQuietly } from '../../api/callQuietly';
-import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { CartType, type CartItem } from '../../models';
 
@@ -18,15 +18,10 @@ export class FavoritesState extends ChangeNotifier {
   // Emptied at logout and not loaded again since.
   private cleared = false;
 
-  /** Without a client the app's shared one is used, looked up at each request. */
-  constructor(private readonly client?: ShopApiClient) {
+  constructor(private readonly client: ShopApiClient) {
     super();
     // The registry creates this state on its first look-up; the first load starts here.
     this.reload();
-  }
-
-  private api(): ShopApiClient {
-    return this.client ?? ShopApiClient.sharedClient();
   }
 
   /** Fetches the favourites list; returns at once. */
@@ -90,7 +85,7 @@ export class FavoritesState extends ChangeNotifier {
   ): void {
     const generation = this.generation;
     callQuietly(
-      () => request(this.api()),
+      () => request(this.client),
       (answer) => {
         if (generation === this.generation && answer.success === true) accepted(answer);
       },

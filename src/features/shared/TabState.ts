@@ -1,4 +1,4 @@
-import { ShopApiClient } from '../../api/ShopApiClient';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /** Handle of one tab's page stack; the stack fills in its navigation object when it mounts. */
@@ -21,12 +21,8 @@ export class TabState extends ChangeNotifier {
   // Grows at every `forgetBalance`: answers to balance requests sent before it are dropped.
   private generation = 0;
 
-  constructor(private readonly client?: ShopApiClient) {
+  constructor(private readonly client: ShopApiClient) {
     super();
-  }
-
-  private api(): ShopApiClient {
-    return this.client ?? ShopApiClient.sharedClient();
   }
 
   /** A new shell (after a sign-in) starts on the first tab; set before it draws, so no one is told. */
@@ -54,7 +50,7 @@ export class TabState extends ChangeNotifier {
   async refreshBalance(): Promise<void> {
     const generation = this.generation;
     try {
-      const answer = await this.api().getCustomerPoints();
+      const answer = await this.client.getCustomerPoints();
       if (generation !== this.generation || answer.success !== true) return;
       const text = balanceText(answer.data);
       if (text === null) return;

@@ -30,7 +30,7 @@ function fakeService() {
 describe('ConnectivityState', () => {
   test('is mobile until the first report and follows reports', () => {
     const net = fakeService();
-    const state = new ConnectivityState(net.service);
+    const state = new ConnectivityState(undefined, net.service);
     const seen: NetworkKind[] = [];
     state.addListener(() => seen.push(state.currentKind));
     expect(state.currentKind).toBe(NetworkKind.mobile);
@@ -43,7 +43,7 @@ describe('ConnectivityState', () => {
 
   test('a wifi network without internet access is still wifi; an unnamed link counts as connected', () => {
     const net = fakeService();
-    const state = new ConnectivityState(net.service);
+    const state = new ConnectivityState(undefined, net.service);
     net.report('wifi', true);
     expect(state.currentKind).toBe(NetworkKind.wifi);
     net.report('none');
@@ -53,7 +53,7 @@ describe('ConnectivityState', () => {
 
   test('recheck applies the present state when it arrives; a failed check keeps the page', async () => {
     const net = fakeService();
-    const state = new ConnectivityState(net.service);
+    const state = new ConnectivityState(undefined, net.service);
     net.report('none');
     state.recheck();
     net.refuse();

@@ -1,4 +1,5 @@
 import { networkService, type ConnectionReport, type NetworkService } from './networkService';
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 export enum NetworkKind {
@@ -41,7 +42,11 @@ export class ConnectivityState extends ChangeNotifier {
   currentKind: NetworkKind = NetworkKind.mobile;
   private last: NetworkKind[] | null = null;
 
-  constructor(private readonly service: NetworkService = networkService) {
+  // The registry hands each state the shop client; this one watches the network instead.
+  constructor(
+    _client?: ShopApiClient,
+    private readonly service: NetworkService = networkService,
+  ) {
     super();
     // Kept for the life of the process.
     service.addEventListener((state) => this.report(kindsOf(state)));

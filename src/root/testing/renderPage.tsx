@@ -12,6 +12,8 @@ import React, { StrictMode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { scriptedFetch, type ScriptedFetch, type ScriptedFetchOptions } from '../../api/testing';
 import { DialogHost } from '../../ui/feedback/dialogs';
 import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/state/registry';
 import { navigatorKey, registeredRoutes, type RouteParams } from '../../ui/navigation/router';
@@ -28,12 +30,40 @@ function pageOf(name: string): React.ComponentType {
   return rows.find((r) => r.name === name)?.component ?? empty;
 }
 
+/** The shop address of the client that page tests talk to. */
+export const TEST_SHOP = 'http://shop.test';
+
+let testClient: ShopApiClient | undefined;
+
+/**
+ * A scripted shop for the next pages this file renders: `renderPage` gives its pages a client on
+ * it (unless told otherwise). Call it in `beforeEach`, so each test starts with a fresh shop.
+ *
+ *   let shop: ScriptedFetch;
+ *   beforeEach(() => (shop = newTestShop()));
+ */
+export function newTestShop(
+  options: ScriptedFetchOptions & { token?: string } = {},
+): ScriptedFetch {
+  const shop = scriptedFetch(options);
+  testClient = new ShopApiClient({ baseUrl: TEST_SHOP, token: options.token, fetch: shop.fetch });
+  return shop;
+}
+
+/** The client on the latest `newTestShop`; pages rendered now use it. */
+export function testShopClient(): ShopApiClient {
+  if (testClient === undefined) throw new Error('newTestShop() first');
+  return testClient;
+}
+
 export interface RenderPageOptions {
   /** The page's route argument, as `useRouteArg()` reads it. */
   arg?: unknown;
   /** App-wide state classes the registry may create (none by default). */
   classes?: readonly StateClass[];
-  /** A ready registry instead of `classes`, e.g. with states a test prepared. */
+  /** The client of the registry; by default the one on the latest `newTestShop`. */
+  client?: ShopApiClient;
+  /** A ready registry instead of `classes` and `client`, e.g. with states a test prepared. */
   registry?: StateRegistry;
   /**
    * Show the page as the first page of a stack nested in the root stack, as tab pages are, so
@@ -67,7 +97,11 @@ export async function renderPage(
   const result = render(
     <StrictMode>
       <SafeAreaProvider>
-        <AppStateProvider classes={options.classes ?? []} registry={options.registry}>
+        <AppStateProvider
+          {...(options.registry
+            ? { registry: options.registry }
+            : { classes: options.classes ?? [], client: options.client ?? testShopClient() })}
+        >
           <View style={{ flex: 1 }}>
             <NavigationContainer ref={navigatorKey}>
               {options.inTab ? (

@@ -1,18 +1,23 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
 
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 
-// Classes of state objects that the registry can create. Each takes no constructor argument;
-// what it needs (the shared client, toasts) it reaches through the app's singletons.
-export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+// Classes of state objects that the registry can create. Each is given the app's shop client;
+// what else it needs (toasts, the store) it reaches through the app's singletons.
+export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new (client: ShopApiClient) => T;
 
-/** Holds one lazily created instance per registered class; never disposes them. */
+/**
+ * Holds one lazily created instance per registered class, and the shop client that the app's
+ * states and pages send their requests through; never disposes them.
+ */
 export class StateRegistry {
   private readonly instances = new Map<StateClass, ChangeNotifier>();
   readonly created: StateClass[] = [];
 
   constructor(
     readonly classes: readonly StateClass[],
+    readonly client: ShopApiClient,
     private readonly parent: StateRegistry | null = null,
     private readonly provided = new Map<StateClass, ChangeNotifier>(),
   ) {}
@@ -24,7 +29,7 @@ export class StateRegistry {
     if (this.classes.includes(cls)) {
       let instance = this.instances.get(cls);
       if (!instance) {
-        instance = new cls();
+        instance = new cls(this.client);
         this.instances.set(cls, instance);
         this.created.push(cls);
       }
@@ -48,17 +53,19 @@ export class StateRegistry {
 
 const RegistryContext = createContext<StateRegistry | null>(null);
 
-/** The app-wide registry at the root: the listed classes, created on first look-up. */
+/**
+ * The app-wide registry at the root: the listed classes, created on first look-up, and the shop
+ * client (a given registry brings its own).
+ */
 export function AppStateProvider({
-  classes,
-  registry,
   children,
-}: {
-  classes?: readonly StateClass[];
-  registry?: StateRegistry;
+  ...given
+}: ({ classes?: readonly StateClass[]; client: ShopApiClient } | { registry: StateRegistry }) & {
   children: React.ReactNode;
 }) {
-  const [own] = useState(() => registry ?? new StateRegistry(classes ?? []));
+  const [own] = useState(() =>
+    'registry' in given ? given.registry : new StateRegistry(given.classes ?? [], given.client),
+  );
   return <RegistryContext.Provider value={own}>{children}</RegistryContext.Provider>;
 }
 
@@ -74,7 +81,10 @@ export function ProvideState<T extends ChangeNotifier>({
 }) {
   const parent = useContext(RegistryContext);
   const scoped = useMemo(
-    () => new StateRegistry([], parent, new Map([[cls as StateClass, value]])),
+    () => {
+      if (!parent) throw new Error('ProvideState outside AppStateProvider');
+      return new StateRegistry([], parent.client, parent, new Map([[cls as StateClass, value]]));
+    },
     [parent, cls, value],
   );
   return <RegistryContext.Provider value={scoped}>{children}</RegistryContext.Provider>;
@@ -84,6 +94,11 @@ export function useRegistry(): StateRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useAppState outside AppStateProvider');
   return registry;
+}
+
+/** The app's shop client, for the page models a page creates. */
+export function useShopClient(): ShopApiClient {
+  return useRegistry().client;
 }
 
 /** Finds the nearest state of this class without subscribing to it. */

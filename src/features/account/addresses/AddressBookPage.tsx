@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useShopClient } from '../../../ui/state/registry';
 
 import { MaterialIcons } from '../../../ui/style/icons';
-import { ShopApiClient } from '../../../api/ShopApiClient';
 import type { Address } from '../../../models';
 import { showDialog } from '../../../ui/feedback/dialogs';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
@@ -114,10 +114,11 @@ function AddressBook({ model }: { model: AddressBookModel }) {
 
 /** The customer's addresses, one card each, with add, edit and delete. */
 export function AddressBookPage() {
+  const client = useShopClient();
   return (
     <View style={styles.page}>
       <ModelScreen
-        create={() => new AddressBookModel(ShopApiClient.sharedClient())}
+        create={() => new AddressBookModel(client)}
         onModelReady={(model) => model.loadAddresses()}
       >
         {(model) => <AddressBook model={model} />}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useShopClient } from '../../../ui/state/registry';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
 import type { City, District } from '../../../models';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouteArg, useRouter } from '../../../ui/navigation/router';
@@ -111,12 +111,13 @@ function AddressForm({ model }: { model: AddressEditorModel }) {
  * city and then the district are chosen as their lists arrive.
  */
 export function AddressEditorPage() {
+  const client = useShopClient();
   const address = useRouteArg<'/address-update'>();
   return (
     <View style={styles.page}>
       <TitleBar title="Yeni Adres Ekle" />
       <ModelScreen
-        create={() => new AddressEditorModel(ShopApiClient.sharedClient())}
+        create={() => new AddressEditorModel(client)}
         onModelReady={(model) => {
           model.setAddress(address);
           void model.loadCities();

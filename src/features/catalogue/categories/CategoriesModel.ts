@@ -17,7 +17,7 @@ export function targetFor(list: readonly Category[], tapped: Category): Category
 export class CategoriesModel extends ChangeNotifier {
   categories: Category[] = [];
 
-  constructor(private readonly service: CategoryService = CategoryService.shared()) {
+  constructor(private readonly service: CategoryService) {
     super();
   }
 

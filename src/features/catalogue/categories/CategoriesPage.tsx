@@ -1,4 +1,5 @@
 import React from 'react';
+import { useShopClient } from '../../../ui/state/registry';
 import { View } from 'react-native';
 
 import { ModelScreen } from '../../../ui/state/ModelScreen';
@@ -27,9 +28,10 @@ function CategoriesBody({ model }: { model: CategoriesModel }) {
 
 /** The category tab's first page: the top-level categories. */
 export function CategoriesPage() {
+  const client = useShopClient();
   return (
     <ModelScreen
-      create={() => new CategoriesModel(CategoryService.shared())}
+      create={() => new CategoriesModel(new CategoryService(client))}
       onModelReady={(m) => void m.load()}
     >
       {(model) => <CategoriesBody model={model} />}

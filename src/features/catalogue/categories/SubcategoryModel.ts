@@ -10,7 +10,7 @@ export class SubcategoryModel extends ChangeNotifier {
 
   constructor(
     readonly parentId: string | undefined,
-    private readonly service: CategoryService = CategoryService.shared(),
+    private readonly service: CategoryService,
   ) {
     super();
   }

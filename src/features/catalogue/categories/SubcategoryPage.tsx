@@ -1,4 +1,5 @@
 import React from 'react';
+import { useShopClient } from '../../../ui/state/registry';
 import { View } from 'react-native';
 
 import { ModelScreen } from '../../../ui/state/ModelScreen';
@@ -29,9 +30,10 @@ function SubcategoryBody({ model }: { model: SubcategoryModel }) {
 /** The children of one category; opens itself again one level deeper. */
 export function SubcategoryPage() {
   const parentId = useRouteArg<'/subcategory'>();
+  const client = useShopClient();
   return (
     <ModelScreen
-      create={() => new SubcategoryModel(parentId, CategoryService.shared())}
+      create={() => new SubcategoryModel(parentId, new CategoryService(client))}
       onModelReady={(m) => void m.load()}
     >
       {(model) => <SubcategoryBody model={model} />}

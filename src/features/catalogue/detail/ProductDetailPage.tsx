@@ -2,10 +2,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
 import { showPoints } from '../../../ui/text/format';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
-import { useAppStateOnce } from '../../../ui/state/registry';
+import { useAppStateOnce, useShopClient } from '../../../ui/state/registry';
 import { useRouteArg, useRouter } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
 import { LoadingView } from '../../../ui/views/LoadingView';
@@ -79,10 +78,11 @@ function Loading() {
 
 /** One product in full, with the button that puts it into the cart and opens the cart. */
 export function ProductDetailPage() {
+  const client = useShopClient();
   const productId = useRouteArg<'/detail'>();
   return (
     <ModelScreen
-      create={() => new ProductDetailModel(ShopApiClient.sharedClient(), productId)}
+      create={() => new ProductDetailModel(client, productId)}
       onModelReady={(model) => model.load()}
     >
       {(model) =>

@@ -2,9 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
-import { useAppStateOnce } from '../../../ui/state/registry';
+import { useAppStateOnce, useShopClient } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import { BalanceHeader } from '../../shared/BalanceHeader';
 import { LoadingView } from '../../../ui/views/LoadingView';
@@ -44,6 +43,7 @@ const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} 
 
 /** The home tab's first page: logos, balance, slides and the featured products. */
 export function HomePage() {
+  const client = useShopClient();
   const tabs = useAppStateOnce(TabState);
   // Hidden behind another tab or a pushed page, the carousel stops advancing.
   const focused = useIsFocused();
@@ -53,7 +53,7 @@ export function HomePage() {
         <LogoBar />
       </TitleBar>
       <ModelScreen
-        create={() => new HomeModel(ShopApiClient.sharedClient(), tabs)}
+        create={() => new HomeModel(client, tabs)}
         onModelReady={(model) => model.load()}
       >
         {(model) =>

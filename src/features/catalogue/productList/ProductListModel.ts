@@ -1,4 +1,4 @@
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Product } from '../../../models';
 import { cardProduct } from '../shared/cardProduct';
@@ -15,8 +15,8 @@ export class ProductListModel extends ChangeNotifier {
 
   constructor(
     readonly categoryId: string | undefined,
-    private readonly client: ShopApiClient = ShopApiClient.sharedClient(),
-    private readonly service: CategoryService = CategoryService.shared(),
+    private readonly client: ShopApiClient,
+    private readonly service: CategoryService = new CategoryService(client),
   ) {
     super();
   }

@@ -1,3 +1,4 @@
+import { useShopClient } from '../../../ui/state/registry';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -9,7 +10,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouteArg } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
@@ -87,12 +87,11 @@ function ProductListBody({ model }: { model: ProductListModel }) {
 
 /** The products of one category, page by page; the argument is the category's Id. */
 export function ProductListPage() {
+  const client = useShopClient();
   const categoryId = useRouteArg<'/products'>();
   return (
     <ModelScreen
-      create={() =>
-        new ProductListModel(categoryId, ShopApiClient.sharedClient(), CategoryService.shared())
-      }
+      create={() => new ProductListModel(categoryId, client, new CategoryService(client))}
       onModelReady={(m) => void m.load()}
     >
       {(model) => <ProductListBody model={model} />}

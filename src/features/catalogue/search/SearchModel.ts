@@ -1,4 +1,4 @@
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { ConsoleLog } from '../../../platform/log';
 import type { Product } from '../../../models';
@@ -13,7 +13,7 @@ export class SearchModel extends ChangeNotifier {
   readonly results = new PagedList<Product>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly client: ShopApiClient = ShopApiClient.sharedClient()) {
+  constructor(private readonly client: ShopApiClient) {
     super();
     this.results.addListener(() => this.notifyListeners());
   }

@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { useShopClient } from '../../../ui/state/registry';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -126,8 +127,9 @@ function SearchBody({ model }: { model: SearchModel }) {
 
 /** The search tab's page: a search field and the grid of matching products. */
 export function SearchPage() {
+  const client = useShopClient();
   return (
-    <ModelScreen create={() => new SearchModel()} onModelReady={(m) => m.load()}>
+    <ModelScreen create={() => new SearchModel(client)} onModelReady={(m) => m.load()}>
       {(model) => <SearchBody model={model} />}
     </ModelScreen>
   );

@@ -1,6 +1,6 @@
 // The shop's category tree: fetched as one flat list and kept in the local store for 7 days, so
 // that category pages normally cost no request. Also the helpers the category pages share.
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ConsoleLog } from '../../../platform/log';
 import { AppStorage } from '../../../platform/storage';
 import { CategoryFields, decodeList, encodeRecord, type Category } from '../../../models';
@@ -19,21 +19,8 @@ export interface CategoryStorage {
 }
 
 export class CategoryService {
-  private static instance: CategoryService | undefined;
-
-  /** The process-wide service, created on first use. */
-  static shared(): CategoryService {
-    if (CategoryService.instance === undefined) CategoryService.instance = new CategoryService();
-    return CategoryService.instance;
-  }
-
-  static resetSharedForTests(service?: CategoryService): void {
-    CategoryService.instance = service;
-  }
-
   constructor(
-    /** When not given, the shared client of the moment of each request. */
-    private readonly client?: ShopApiClient,
+    private readonly client: ShopApiClient,
     private readonly storage: CategoryStorage = AppStorage,
     private readonly now: () => number = Date.now,
   ) {}
@@ -71,8 +58,7 @@ export class CategoryService {
     const cached = this.readCachedCategories();
     if (cached.length > 0) return cached;
     try {
-      const client = this.client ?? ShopApiClient.sharedClient();
-      const answer = await client.getCategoryList();
+      const answer = await this.client.getCategoryList();
       if (!answer.success) return [];
       const list = answer.data ?? [];
       this.writeCachedCategories(list);
