@@ -40,10 +40,10 @@ const report = (text: string) => {
 test('one cart change re-renders only the badge and the changed product’s cart button', async () => {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
   const cart = new CartState(client);
   const registry = new StateRegistry(
     appStateClasses,
+    client,
     null,
     new Map<StateClass, ChangeNotifier>([
       [CartState, cart],

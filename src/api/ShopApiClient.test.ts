@@ -1,5 +1,3 @@
-import { AppStorage, AppStorageEnum } from '../platform/storage';
-import { settings } from '../platform/settings';
 import { addressFormForCreate, addressFormForUpdate } from '../models';
 import type { ApiEnvelope } from './ApiEnvelope';
 import { ShopApiError, ShopDecodeError, ShopStatusError, ShopTransportError } from './errors';
@@ -526,37 +524,6 @@ describe('ShopApiClient failures', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
-  });
-});
-
-describe('ShopApiClient.sharedClient', () => {
-  const realFetch = globalThis.fetch;
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-    ShopApiClient.resetSharedClientForTests();
-    AppStorage.resetForTests();
-  });
-
-  test('reads the stored token once, when first used, and uses the configured shop address', () => {
-    const shop = scriptedFetch();
-    globalThis.fetch = shop.fetch;
-    AppStorage.writeValue(AppStorageEnum.token, 'stored-1');
-    const client = ShopApiClient.sharedClient();
-    AppStorage.writeValue(AppStorageEnum.token, 'stored-2');
-    expect(ShopApiClient.sharedClient()).toBe(client);
-    void client.getSlider();
-    expect(shop.last().url).toBe(`${settings.shopBaseUrl}/app/Slider`);
-    expect(shop.last().headers.token).toBe('stored-1');
-  });
-
-  test('without a stored token no token header is sent; a replacement client can be installed', () => {
-    const shop = scriptedFetch();
-    globalThis.fetch = shop.fetch;
-    void ShopApiClient.sharedClient().getSlider();
-    expect('token' in shop.last().headers).toBe(false);
-    const replacement = setup().client;
-    ShopApiClient.resetSharedClientForTests(replacement);
-    expect(ShopApiClient.sharedClient()).toBe(replacement);
   });
 });
 

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ShopApiClient } from '../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../api/testing';
-import { startHomeRequests, startupProblem, storeReady } from './startup';
+import { createAppClient, startHomeRequests, startupProblem, storeReady } from './startup';
+import { settings } from '../platform/settings';
 import { AppStorage, AppStorageEnum } from '../platform/storage';
 
 test('an unreadable store still lets the app start, empty, at the login page', async () => {
@@ -45,7 +46,11 @@ describe('startupProblem', () => {
 describe('startHomeRequests', () => {
   test('a stored session starts the home requests once; the pages then take their answers', async () => {
     const shop = scriptedFetch();
-    const client = new ShopApiClient({ baseUrl: 'http://shop.test', token: 't', fetch: shop.fetch });
+    const client = new ShopApiClient({
+      baseUrl: 'http://shop.test',
+      token: 't',
+      fetch: shop.fetch,
+    });
     AppStorage.writeValue(AppStorageEnum.token, 't');
     startHomeRequests(client);
     expect(shop.calls.map((c) => c.path)).toEqual([
@@ -65,5 +70,31 @@ describe('startHomeRequests', () => {
     AppStorage.writeValue(AppStorageEnum.token, null);
     startHomeRequests(new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }));
     expect(shop.calls).toHaveLength(0);
+  });
+});
+
+describe('createAppClient', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    AppStorage.resetForTests();
+  });
+
+  test('takes the stored token as it is when made, and the configured shop address', () => {
+    const shop = scriptedFetch();
+    globalThis.fetch = shop.fetch;
+    AppStorage.writeValue(AppStorageEnum.token, 'stored-1');
+    const client = createAppClient();
+    AppStorage.writeValue(AppStorageEnum.token, 'stored-2');
+    void client.getSlider();
+    expect(shop.last().url).toBe(`${settings.shopBaseUrl}/app/Slider`);
+    expect(shop.last().headers.token).toBe('stored-1');
+  });
+
+  test('without a stored token no token header is sent', () => {
+    const shop = scriptedFetch();
+    globalThis.fetch = shop.fetch;
+    void createAppClient().getSlider();
+    expect('token' in shop.last().headers).toBe(false);
   });
 });

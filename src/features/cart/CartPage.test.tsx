@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
+import { envelope, type ScriptedFetch } from '../../api/testing';
 import {
   TAB_UNDER_TEST,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../root/testing/renderPage';
 import { settings } from '../../platform/settings';
 import { dialogStack } from '../../ui/feedback/dialogs';
@@ -36,9 +37,8 @@ const twoLines = {
  * cart answer; `favourites` (when given) is loaded into FavoritesState beforehand.
  */
 async function openCart(cart: unknown, favourites?: unknown[]) {
-  const shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
+  const shop = newTestShop();
+  const client = testShopClient();
   const cartState = new CartState(client);
   const tabs = new TabState(client);
   const provided = new Map<never, never>([
@@ -50,7 +50,7 @@ async function openCart(cart: unknown, favourites?: unknown[]) {
     pendingCart(shop, '2').respond(envelope({ CartItems: favourites }));
     provided.set(FavoritesState as never, favoritesState as never);
   }
-  const registry = new StateRegistry([FavoritesState], null, provided);
+  const registry = new StateRegistry([FavoritesState], client, null, provided);
   if (cart !== undefined) pendingCart(shop, '1').respond(envelope(cart));
   await settlePage();
   tabs.selectedIndex = 3;
@@ -75,7 +75,6 @@ const topRouter = () =>
 
 afterEach(() => {
   for (const entry of [...dialogStack.current()]) entry.close(undefined);
-  ShopApiClient.resetSharedClientForTests();
   toastArea.clear();
 });
 

@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { shopCall } from '../../api/shopCall';
 import type { Cart } from '../../models';
 import type { CartState } from '../shared/CartState';
 import type { TabState } from '../shared/TabState';
@@ -22,12 +23,9 @@ export interface CheckoutStart {
  */
 export async function startCheckout(start: CheckoutStart): Promise<void> {
   const { client, cart, tabs } = start;
-  let enough: boolean;
-  try {
-    enough = (await client.hasEnoughPoints()).success === true;
-  } catch {
-    return;
-  }
+  const check = await shopCall(() => client.hasEnoughPoints());
+  if (check.kind === 'failed') return;
+  const enough = check.kind === 'ok';
 
   if (enough) {
     const result = await start.openCheckout(cart.cart);

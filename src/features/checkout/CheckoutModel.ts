@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { shopCall, type ShopResult } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import type { Address, Cart } from '../../models';
 import type { TabState } from '../shared/TabState';
@@ -137,8 +138,8 @@ export class CheckoutModel extends ChangeNotifier {
   loadShippingMethods(): void {
     this.request(
       () => this.client.getShippingMethod(),
-      (answer) => {
-        if (answer.success === true) this.notifyListeners();
+      (result) => {
+        if (result.kind === 'ok') this.notifyListeners();
       },
     );
   }
@@ -147,12 +148,12 @@ export class CheckoutModel extends ChangeNotifier {
   loadPaymentAmount(): void {
     this.request(
       () => this.client.getPaymentAmount(),
-      (answer) => {
-        if (answer.success !== true) return;
-        if (answer.data === undefined) {
+      (result) => {
+        if (result.kind !== 'ok') return;
+        if (result.data === undefined) {
           this.paymentAmount = undefined;
-        } else if (typeof answer.data === 'number' && Number.isFinite(answer.data)) {
-          this.paymentAmount = answer.data;
+        } else if (typeof result.data === 'number' && Number.isFinite(result.data)) {
+          this.paymentAmount = result.data;
         } else {
           return;
         }
@@ -180,8 +181,8 @@ export class CheckoutModel extends ChangeNotifier {
     const request = ++this.sentSaves[kind];
     this.request(
       () => this.client.saveOrderAddress(kind, id),
-      (answer) => {
-        if (answer.success !== true) {
+      (result) => {
+        if (result.kind === 'refused') {
           turnedDown();
           return;
         }
@@ -202,20 +203,16 @@ export class CheckoutModel extends ChangeNotifier {
     return kind === 'shipping' ? this.shippingAddress : this.billingAddress;
   }
 
-  /** Starts a call; a call that fails in the network layer changes nothing (or runs `failed`). */
+  /** Starts a call; a call that fails changes nothing (or runs `failed`). */
   private request<T>(
     start: () => Promise<ApiEnvelope<T>>,
-    answered: (answer: ApiEnvelope<T>) => void,
+    answered: (result: ShopResult<T> & { kind: 'ok' | 'refused' }) => void,
     failed?: () => void,
   ): void {
-    let pending: Promise<ApiEnvelope<T>>;
-    try {
-      pending = start();
-    } catch {
-      failed?.();
-      return;
-    }
-    pending.then(answered, () => failed?.());
+    void shopCall(start).then((result) => {
+      if (result.kind === 'failed') failed?.();
+      else answered(result);
+    });
   }
 }
 

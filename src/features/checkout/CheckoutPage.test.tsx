@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
+import { envelope, type ScriptedFetch } from '../../api/testing';
 import {
   PAGE_UNDER_TEST,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../root/testing/renderPage';
 import type { Cart } from '../../models';
 import { dialogStack } from '../../ui/feedback/dialogs';
@@ -61,14 +62,14 @@ const topArg = () => (navigatorKey.getCurrentRoute()?.params as RouteParams).arg
  * app-wide cart holds `appCart`.
  */
 async function openCheckout(appCart: unknown = orderCart, pagesBelow = 0) {
-  const shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
+  const shop = newTestShop();
+  const client = testShopClient();
   const cart = new CartState(client);
   shop.next('/app/Cart').respond(envelope(appCart));
   const tabs = new TabState(client);
   const registry = new StateRegistry(
     [],
+    client,
     null,
     new Map<never, never>([
       [CartState as never, cart as never],
@@ -131,7 +132,6 @@ async function pick(testID: string, option: string) {
 
 afterEach(() => {
   for (const entry of [...dialogStack.current()]) entry.close(undefined);
-  ShopApiClient.resetSharedClientForTests();
   toastArea.clear();
 });
 

@@ -39,12 +39,10 @@ const topRouter = () =>
 
 /** A first page, and the payment page pushed over it for its outcome. */
 async function openPayment(address: string | undefined) {
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: SHOP, token: TOKEN, fetch: scriptedFetch().fetch }),
-  );
+  const client = new ShopApiClient({ baseUrl: SHOP, token: TOKEN, fetch: scriptedFetch().fetch });
   AppStorage.writeValue(AppStorageEnum.token, TOKEN);
   mockWebView = undefined;
-  await renderPage(<View testID="below" />);
+  await renderPage(<View testID="below" />, { client });
   let outcome: Promise<unknown> | undefined;
   await act(async () => {
     // Without an address only by a cast: the page must still not break.
@@ -71,7 +69,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const spy of output) spy.mockRestore();
-  ShopApiClient.resetSharedClientForTests();
   AppStorage.resetForTests();
   toastArea.clear();
 });

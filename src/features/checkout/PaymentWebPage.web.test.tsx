@@ -83,9 +83,7 @@ async function openPayment(
   workers: ReturnType<typeof fakeWorkers> | null = fakeWorkers(),
 ): Promise<{ shop: ScriptedFetch; outcome: Promise<unknown> }> {
   const shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: SHOP, token: TOKEN, fetch: shop.fetch }),
-  );
+  const client = new ShopApiClient({ baseUrl: SHOP, token: TOKEN, fetch: shop.fetch });
   AppStorage.writeValue(AppStorageEnum.token, TOKEN);
   installWorkers(workers?.container);
   // The app is served from the shop's origin.
@@ -93,7 +91,7 @@ async function openPayment(
     configurable: true,
     value: { href: `${SHOP}/` },
   });
-  await renderPage(<View testID="below" />);
+  await renderPage(<View testID="below" />, { client });
   let outcome: Promise<unknown> | undefined;
   await act(async () => {
     outcome = topRouter().pushRootForResult('/webview', START);
@@ -107,7 +105,6 @@ async function openPayment(
 }
 
 afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
   AppStorage.resetForTests();
   toastArea.clear();
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
-import { callQuietly } from '../../api/callQuietly';
+import { acceptedData, shopCall } from '../../api/shopCall';
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
@@ -113,11 +113,7 @@ export class CartState extends ChangeNotifier {
   async refreshAfterCheckout(): Promise<void> {
     if (!(await this.fetchCart())) return;
     // The payment amount is asked for its effect on the server; its answer is not read.
-    try {
-      this.client.getPaymentAmount().catch(() => undefined);
-    } catch {
-      // No client: nothing to send.
-    }
+    void shopCall(() => this.client.getPaymentAmount());
     this.notifyListeners();
   }
 
@@ -129,19 +125,13 @@ export class CartState extends ChangeNotifier {
   private async fetchCart(): Promise<boolean> {
     const generation = this.generation;
     const request = ++this.sentReloads;
-    let answer: ApiEnvelope<Cart>;
-    try {
-      answer = await this.client.getCart(CartType.shoppingCart);
-    } catch {
-      return false;
-    }
-    if (generation !== this.generation) return false;
-    if (answer.success !== true || answer.data === undefined) return false;
+    const cart = acceptedData(await shopCall(() => this.client.getCart(CartType.shoppingCart)));
+    if (generation !== this.generation || cart === undefined) return false;
     // A late answer to an older request holds an older cart than the one shown: dropped. (An
     // older answer still counts when the newer request has not been answered, or failed.)
     if (request > this.shownReload) {
       this.shownReload = request;
-      this.cart = answer.data;
+      this.cart = cart;
       this.notifyListeners();
     }
     return true;
@@ -159,17 +149,14 @@ export class CartState extends ChangeNotifier {
     refused?: () => void,
   ): void {
     const generation = this.generation;
-    callQuietly(
-      () => request(this.client),
-      (answer) => {
-        if (generation !== this.generation) return;
-        if (answer.success === true) {
-          this.reload();
-          accepted();
-        } else {
-          refused?.();
-        }
-      },
-    );
+    void shopCall(() => request(this.client)).then((result) => {
+      if (generation !== this.generation || result.kind === 'failed') return;
+      if (result.kind === 'ok') {
+        this.reload();
+        accepted();
+      } else {
+        refused?.();
+      }
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
-import { callQuietly } from '../../api/callQuietly';
+import { shopCall } from '../../api/shopCall';
 import type { ShopApiClient } from '../../api/ShopApiClient';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { CartType, type CartItem } from '../../models';
@@ -28,10 +28,10 @@ export class FavoritesState extends ChangeNotifier {
   reload(): void {
     this.send(
       (api) => api.getCart(CartType.favourites),
-      (answer) => {
-        if (answer.data === undefined) return;
+      (list) => {
+        if (list === undefined) return;
         // A list without lines is an empty list.
-        this.items = answer.data.CartItems ?? [];
+        this.items = list.CartItems ?? [];
         this.notifyListeners();
       },
     );
@@ -81,14 +81,11 @@ export class FavoritesState extends ChangeNotifier {
    */
   private send<T>(
     request: (api: ShopApiClient) => Promise<ApiEnvelope<T>>,
-    accepted: (answer: ApiEnvelope<T>) => void,
+    accepted: (data: T | undefined) => void,
   ): void {
     const generation = this.generation;
-    callQuietly(
-      () => request(this.client),
-      (answer) => {
-        if (generation === this.generation && answer.success === true) accepted(answer);
-      },
-    );
+    void shopCall(() => request(this.client)).then((result) => {
+      if (generation === this.generation && result.kind === 'ok') accepted(result.data);
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { shopCall } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /** Handle of one tab's page stack; the stack fills in its navigation object when it mounts. */
@@ -49,16 +50,12 @@ export class TabState extends ChangeNotifier {
   /** Fetches the balance; a refused answer or a failed request keeps the last value. */
   async refreshBalance(): Promise<void> {
     const generation = this.generation;
-    try {
-      const answer = await this.client.getCustomerPoints();
-      if (generation !== this.generation || answer.success !== true) return;
-      const text = balanceText(answer.data);
-      if (text === null) return;
-      this.balance = text;
-      this.notifyListeners();
-    } catch {
-      // The balance keeps its last value.
-    }
+    const result = await shopCall(() => this.client.getCustomerPoints());
+    if (generation !== this.generation || result.kind !== 'ok') return;
+    const text = balanceText(result.data);
+    if (text === null) return;
+    this.balance = text;
+    this.notifyListeners();
   }
 }
 

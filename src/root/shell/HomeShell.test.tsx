@@ -42,7 +42,6 @@ afterEach(() => {
   // Dialogs live in one app-wide stack; close what a test left open.
   for (const entry of [...dialogStack.current()]) entry.close(undefined);
   jest.restoreAllMocks();
-  ShopApiClient.resetSharedClientForTests();
 });
 
 async function settle() {
@@ -62,12 +61,11 @@ async function pressBack() {
 async function showShell(): Promise<{ shop: ScriptedFetch; cart: CartState; tabs: TabState }> {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  // The shell's own TabState and the tab pages use the shared client.
-  ShopApiClient.resetSharedClientForTests(client);
   const cart = new CartState(client);
   const tabs = new TabState(client);
   const registry = new StateRegistry(
     appStateClasses,
+    client,
     null,
     new Map<StateClass, ChangeNotifier>([
       [CartState, cart],

@@ -56,6 +56,11 @@ export function testShopClient(): ShopApiClient {
   return testClient;
 }
 
+/** A client on a scripted shop that holds every request, for pages that need no answer. */
+function quietShopClient(): ShopApiClient {
+  return new ShopApiClient({ baseUrl: TEST_SHOP, fetch: scriptedFetch().fetch });
+}
+
 export interface RenderPageOptions {
   /** The page's route argument, as `useRouteArg()` reads it. */
   arg?: unknown;
@@ -100,7 +105,7 @@ export async function renderPage(
         <AppStateProvider
           {...(options.registry
             ? { registry: options.registry }
-            : { classes: options.classes ?? [], client: options.client ?? testShopClient() })}
+            : { classes: options.classes ?? [], client: options.client ?? testClient ?? quietShopClient() })}
         >
           <View style={{ flex: 1 }}>
             <NavigationContainer ref={navigatorKey}>

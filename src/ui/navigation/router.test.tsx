@@ -17,11 +17,9 @@ const Stack = createNativeStackNavigator();
 
 function renderRoot() {
   // Pages reached here may ask the shop; a scripted shop holds those requests unanswered.
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: scriptedFetch().fetch }),
-  );
+  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: scriptedFetch().fetch });
   return render(
-    <AppStateProvider classes={appStateClasses}>
+    <AppStateProvider classes={appStateClasses} client={client}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions}>
           {routeScreens(Stack)}

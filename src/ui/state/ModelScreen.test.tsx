@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode, useState } from 'react';
+
+import { ShopApiClient } from '../../api/ShopApiClient';
+import { scriptedFetch } from '../../api/testing';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
@@ -41,12 +44,15 @@ function Harness({ onReady }: { onReady: (m: CounterModel) => void }) {
   );
 }
 
+// Nothing here asks the shop; the registry still needs its client.
+const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: scriptedFetch().fetch });
+
 describe('ModelScreen', () => {
   test('under StrictMode the ready callback runs once and parent rebuilds keep the first model', async () => {
     const ready: CounterModel[] = [];
     render(
       <StrictMode>
-        <AppStateProvider classes={[]}>
+        <AppStateProvider classes={[]} client={client}>
           <Harness onReady={(m) => ready.push(m)} />
         </AppStateProvider>
       </StrictMode>,
@@ -68,7 +74,7 @@ describe('ModelScreen', () => {
     let model: CounterModel | undefined;
     const listener = jest.fn();
     const view = render(
-      <AppStateProvider classes={[]}>
+      <AppStateProvider classes={[]} client={client}>
         <ModelScreen create={() => new CounterModel()} onModelReady={(m) => (model = m)}>
           {(m) => <Text>{`count ${m.count}`}</Text>}
         </ModelScreen>
@@ -89,7 +95,7 @@ describe('StateRegistry', () => {
   class B extends ChangeNotifier {}
 
   test('creates each class lazily on first look-up, once, in look-up order', () => {
-    const registry = new StateRegistry([A, B]);
+    const registry = new StateRegistry([A, B], client);
     expect(registry.created).toEqual([]);
     const b = registry.find(B);
     expect(registry.find(B)).toBe(b);
@@ -98,9 +104,9 @@ describe('StateRegistry', () => {
   });
 
   test('the nearest provided instance hides the app-wide one', () => {
-    const root = new StateRegistry([A]);
+    const root = new StateRegistry([A], client);
     const own = new A();
-    const child = new StateRegistry([], root, new Map([[A, own]]));
+    const child = new StateRegistry([], client, root, new Map([[A, own]]));
     expect(child.find(A)).toBe(own);
     expect(root.find(A)).not.toBe(own);
     expect(() => child.find(B)).toThrow('No provider for B');
