@@ -1,4 +1,5 @@
 import type { ApiEnvelope } from '../../api/ApiEnvelope';
+import { shopCall } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 /**
@@ -20,14 +21,9 @@ export class LoadOnceModel<T> extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    let answer: ApiEnvelope<T>;
-    try {
-      answer = await this.request();
-    } catch {
-      return;
-    }
-    if (this.keep === 'successful' && answer.success !== true) return;
-    this.answer = answer;
+    const result = await shopCall(this.request);
+    if (result.kind === 'failed' || (this.keep === 'successful' && result.kind !== 'ok')) return;
+    this.answer = { data: result.data, success: result.kind === 'ok', message: result.message };
     this.notifyListeners();
   }
 }
