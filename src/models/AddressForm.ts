@@ -1,21 +1,10 @@
 // The body of the address editor's create and update requests. Its key order differs from
 // `Address`: "CustomerId" comes before "Id".
-import { any, defineRecord, text, type RecordOf } from './fields';
-import type { Address } from './records';
+import { defineRecord, type RecordOf } from './fields';
+import { AddressFields, type Address } from './records';
 
-export const AddressFormFields = defineRecord('AddressForm', {
-  CustomerId: any(),
-  Id: text(),
-  FirstName: text(),
-  LastName: text(),
-  Email: text(),
-  VatNumber: text(),
-  CityId: text(),
-  DistrictId: text(),
-  Address: text(),
-  ZipPostalCode: text(),
-  PhoneNumber: text(),
-});
+const { CustomerId, Id, ...addressRest } = AddressFields.fields;
+export const AddressFormFields = defineRecord('AddressForm', { CustomerId, Id, ...addressRest });
 export type AddressForm = RecordOf<typeof AddressFormFields>;
 
 /** What the address editor collects: the typed texts and the chosen city and district. */

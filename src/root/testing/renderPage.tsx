@@ -105,7 +105,10 @@ export async function renderPage(
         <AppStateProvider
           {...(options.registry
             ? { registry: options.registry }
-            : { classes: options.classes ?? [], client: options.client ?? testClient ?? quietShopClient() })}
+            : {
+                classes: options.classes ?? [],
+                client: options.client ?? testClient ?? quietShopClient(),
+              })}
         >
           <View style={{ flex: 1 }}>
             <NavigationContainer ref={navigatorKey}>

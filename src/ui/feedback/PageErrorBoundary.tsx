@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../style/icons';
 import { ConsoleLog } from '../../platform/log';
 import { appTheme } from '../style/theme';
-import { FilledButton } from '../views/Buttons';
+import { ErrorNotice } from '../views/ErrorNotice';
 import { TitleBar } from '../views/TitleBar';
 
 type State = { failed: boolean; attempt: number };
@@ -36,14 +35,11 @@ export class PageErrorBoundary extends React.Component<{ children: React.ReactNo
     return (
       <View style={styles.page}>
         <TitleBar title="" />
-        <View style={styles.body}>
-          <MaterialIcons name="error" size={48} color={appTheme.colors.error} />
-          <Text accessibilityRole="header" style={styles.title}>
-            Bu sayfa gösterilemedi
-          </Text>
-          <Text style={styles.message}>Bir hata oluştu. Lütfen tekrar deneyiniz.</Text>
-          <FilledButton label="Tekrar Dene" onPress={this.retry} style={styles.button} />
-        </View>
+        <ErrorNotice
+          title="Bu sayfa gösterilemedi"
+          message="Bir hata oluştu. Lütfen tekrar deneyiniz."
+          retry={{ label: 'Tekrar Dene', onPress: this.retry }}
+        />
       </View>
     );
   }
@@ -51,18 +47,4 @@ export class PageErrorBoundary extends React.Component<{ children: React.ReactNo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: {
-    ...appTheme.text.titleLarge,
-    color: appTheme.colors.black,
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  message: {
-    ...appTheme.text.bodyMedium,
-    color: appTheme.colors.black,
-    marginTop: 8,
-    textAlign: 'center',
-  },
-  button: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -5,7 +5,9 @@ import type { ChangeNotifier } from '../../platform/ChangeNotifier';
 
 // Classes of state objects that the registry can create. Each is given the app's shop client;
 // what else it needs (toasts, the store) it reaches through the app's singletons.
-export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new (client: ShopApiClient) => T;
+export type StateClass<T extends ChangeNotifier = ChangeNotifier> = new (
+  client: ShopApiClient,
+) => T;
 
 /**
  * Holds one lazily created instance per registered class, and the shop client that the app's
@@ -80,13 +82,10 @@ export function ProvideState<T extends ChangeNotifier>({
   children: React.ReactNode;
 }) {
   const parent = useContext(RegistryContext);
-  const scoped = useMemo(
-    () => {
-      if (!parent) throw new Error('ProvideState outside AppStateProvider');
-      return new StateRegistry([], parent.client, parent, new Map([[cls as StateClass, value]]));
-    },
-    [parent, cls, value],
-  );
+  const scoped = useMemo(() => {
+    if (!parent) throw new Error('ProvideState outside AppStateProvider');
+    return new StateRegistry([], parent.client, parent, new Map([[cls as StateClass, value]]));
+  }, [parent, cls, value]);
   return <RegistryContext.Provider value={scoped}>{children}</RegistryContext.Provider>;
 }
 
