@@ -71,6 +71,34 @@ function AddAddressLink({
   );
 }
 
+/** One of the page's two address lists: every address of the book, the chosen one shown. */
+function AddressChoice({
+  label,
+  addresses,
+  value,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  addresses: readonly Address[];
+  value: Address | undefined;
+  onSelect: (address: Address) => void;
+  testID: string;
+}) {
+  return (
+    <ChoiceField
+      accessibilityLabel={label}
+      options={addresses}
+      value={value}
+      optionLabel={addressLabel}
+      onSelect={onSelect}
+      trailingLabel="Değiştir"
+      underline={false}
+      testID={testID}
+    />
+  );
+}
+
 function OrderLine({ item }: { item: CartItem }) {
   const picture =
     item.Picture !== undefined && item.Picture !== '' ? item.Picture : settings.placeholderImageUrl;
@@ -138,14 +166,11 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
         </View>
         {hasAddresses ? (
           <View style={styles.card}>
-            <ChoiceField
-              accessibilityLabel="Teslimat Adresi"
-              options={model.addresses}
+            <AddressChoice
+              label="Teslimat Adresi"
+              addresses={model.addresses}
               value={model.shippingChoice}
-              optionLabel={addressLabel}
               onSelect={(address) => model.pickShippingAddress(address)}
-              trailingLabel="Değiştir"
-              underline={false}
               testID="shipping-address"
             />
             <View style={styles.invoiceRow}>
@@ -167,14 +192,11 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
             <View style={styles.card}>
               {/* A caption above the list, not a field label. */}
               <Text style={styles.caption}>Adreslerim</Text>
-              <ChoiceField
-                accessibilityLabel="Adreslerim"
-                options={model.addresses}
+              <AddressChoice
+                label="Adreslerim"
+                addresses={model.addresses}
                 value={model.billingChoice}
-                optionLabel={addressLabel}
                 onSelect={(address) => model.pickBillingAddress(address)}
-                trailingLabel="Değiştir"
-                underline={false}
                 testID="billing-address"
               />
             </View>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../style/icons';
 import { useRouter } from '../navigation/router';
 import { appTheme, noFocusRing } from '../style/theme';
+import { BackArrow } from './BackArrow';
 
 const ICON_BOX = 36;
 
@@ -20,15 +21,11 @@ export function SearchBox({ onChanged }: Props) {
     <View style={styles.row}>
       <View style={styles.box}>
         {canBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Geri"
-            onPress={() => router.pop()}
+          <BackArrow
+            color={appTheme.colors.text}
             hitSlop={(appTheme.minTouch - ICON_BOX) / 2}
             style={styles.icon}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={appTheme.colors.text} />
-          </Pressable>
+          />
         ) : (
           <View style={styles.icon}>
             <MaterialIcons name="search" size={24} color={appTheme.colors.muted} />

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../style/icons';
 import { useRouter } from '../navigation/router';
 import { appTheme } from '../style/theme';
+import { BackArrow } from './BackArrow';
 
 type Props = {
   title?: string;
@@ -37,16 +37,7 @@ export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>
-          {canBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Geri"
-              onPress={() => router.pop()}
-              style={styles.icon}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={appTheme.colors.black} />
-            </Pressable>
-          ) : null}
+          {canBack ? <BackArrow color={appTheme.colors.black} style={styles.icon} /> : null}
         </View>
         <View style={styles.middle}>
           {children ??
