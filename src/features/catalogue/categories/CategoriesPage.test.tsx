@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
+import { AppStorage } from '../../../platform/storage';
 import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   currentRouteName,
+  newTestShop,
   renderPage,
   settlePage,
   TAB_UNDER_TEST,
@@ -15,7 +16,7 @@ import {
 import { CartState } from '../../shared/CartState';
 import type { Category } from '../../../models';
 import { CategoriesPage } from './CategoriesPage';
-import { CategoryService, ROOT_CATEGORY_ID, type CategoryStorage } from '../shared/CategoryService';
+import { ROOT_CATEGORY_ID } from '../shared/CategoryService';
 
 const CATEGORIES = '/app/categorylist';
 
@@ -28,30 +29,26 @@ const tree: Category[] = [
 
 let shop: ScriptedFetch;
 
-function memoryStorage(): CategoryStorage {
-  const values = new Map<string, unknown>();
-  return { readRaw: (k) => values.get(k) ?? null, writeRaw: (k, v) => void values.set(k, v) };
-}
-
 const currentArg = () => (navigatorKey.getCurrentRoute()?.params as RouteParams | undefined)?.arg;
 
 beforeEach(() => {
   jest.spyOn(ConsoleLog, 'error').mockImplementation(() => undefined);
-  shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
-  CategoryService.resetSharedForTests(new CategoryService(client, memoryStorage()));
+  // No category cache: every test starts as on a first start.
+  AppStorage.resetForTests();
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  CategoryService.resetSharedForTests();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openCategories(answer: unknown = envelope(tree)) {
   await renderPage(<CategoriesPage />, { classes: [CartState], inTab: true });
   shop.next(CATEGORIES).respond(answer);
+  await settlePage();
+}
+
+/** Taps the category entry `name` and lets the page it opens settle. */
+async function tap(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
   await settlePage();
 }
 
@@ -66,8 +63,7 @@ describe('category pages', () => {
 
   test('a category without children opens its product list on the same stack', async () => {
     await openCategories();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Meyve' })));
-    await settlePage();
+    await tap('Meyve');
     expect(currentRouteName()).toBe('/products');
     expect(currentArg()).toBe('fruit');
     // Pushed inside the tab, not over it.
@@ -76,16 +72,14 @@ describe('category pages', () => {
 
   test('a category with children opens the subcategory page, which leads to the products', async () => {
     await openCategories();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'İçecek Ürünleri' })));
-    await settlePage();
+    await tap('İçecek Ürünleri');
     expect(currentRouteName()).toBe('/subcategory');
     expect(currentArg()).toBe('drinks');
     // The list is cached now: the subcategory page asks the server nothing.
     expect(shop.calls.filter((c) => c.path === CATEGORIES)).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'İçecek Ürünleri' })).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Meyve Suyu' })));
-    await settlePage();
+    await tap('Meyve Suyu');
     expect(currentRouteName()).toBe('/products');
     expect(currentArg()).toBe('juice');
   });

@@ -1,4 +1,5 @@
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import { acceptedData, shopCall } from '../../../api/shopCall';
+import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Product } from '../../../models';
 
@@ -18,14 +19,13 @@ export class ProductDetailModel extends ChangeNotifier {
    * product unset, so the page keeps its busy indicator. Without a product id nothing is asked.
    */
   load(): void {
-    if (this.productId === undefined) return;
-    this.client.getProductDetails(this.productId).then(
-      (answer) => {
-        if (answer.success !== true || answer.data === undefined) return;
-        this.product = answer.data;
-        this.notifyListeners();
-      },
-      () => undefined,
-    );
+    const id = this.productId;
+    if (id === undefined) return;
+    void shopCall(() => this.client.getProductDetails(id)).then((result) => {
+      const product = acceptedData(result);
+      if (product === undefined) return;
+      this.product = product;
+      this.notifyListeners();
+    });
   }
 }

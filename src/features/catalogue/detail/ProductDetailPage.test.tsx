@@ -3,16 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import { toastArea } from '../../../ui/feedback/toast';
 import {
   currentRouteName,
+  newTestShop,
   PAGE_UNDER_TEST,
   renderPage,
   settlePage,
+  testShopClient,
 } from '../../../root/testing/renderPage';
 import { navigatorKey } from '../../../ui/navigation/router';
 import { CartState } from '../../shared/CartState';
@@ -30,28 +31,20 @@ const HOSTILE = [
 ].join('');
 
 async function openDetail(productId: string) {
-  const shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
-  const cart = new CartState(client);
-  const registry = new StateRegistry(
-    [TabState, FavoritesState],
-    null,
-    new Map([[CartState, cart]]),
-  );
+  const shop = newTestShop();
+  const registry = new StateRegistry([TabState, FavoritesState, CartState], testShopClient());
+  // The cart is asked for before the page opens, as at start-up.
+  registry.find(CartState);
   await renderPage('/detail', { arg: productId, registry });
-  return { shop, cart };
+  return { shop };
 }
 
-async function answerProduct(shop: ReturnType<typeof scriptedFetch>, product: object) {
+async function answerProduct(shop: ScriptedFetch, product: object) {
   shop.next('/app/ProductDetails').respond(envelope(product));
   await settlePage();
 }
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-});
+afterEach(() => toastArea.clear());
 
 describe('ProductDetailPage', () => {
   test('shows only the busy indicator until the product arrives', async () => {
@@ -71,11 +64,8 @@ describe('ProductDetailPage', () => {
     ['refuses', { success: false }],
     ['answers without a product', { success: true }],
   ])('while the shop %s, the busy page still offers the way back', async (_, answer) => {
-    const shop = scriptedFetch();
-    const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-    ShopApiClient.resetSharedClientForTests(client);
-    const registry = new StateRegistry([TabState, FavoritesState, CartState]);
-    await renderPage(<Text>Anasayfa</Text>, { registry });
+    const shop = newTestShop();
+    await renderPage(<Text>Anasayfa</Text>, { classes: [TabState, FavoritesState, CartState] });
     await act(async () => navigatorKey.dispatch(StackActions.push('/detail', { arg: 'p7' })));
     await settlePage();
     expect(currentRouteName()).toBe('/detail');

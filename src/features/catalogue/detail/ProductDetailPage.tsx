@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showPoints } from '../../../ui/text/format';
@@ -7,6 +7,7 @@ import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useAppStateOnce, useShopClient } from '../../../ui/state/registry';
 import { useRouteArg, useRouter } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
+import { FilledButton } from '../../../ui/views/Buttons';
 import { LoadingView } from '../../../ui/views/LoadingView';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import type { Product } from '../../../models';
@@ -44,18 +45,12 @@ function ProductView({ product }: { product: Product }) {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         <View style={styles.barRow}>
           <Text style={styles.price}>{showPoints(product.Price)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sepete ekle"
-            accessibilityState={{ disabled: !canAdd }}
+          <FilledButton
+            label="Sepete ekle"
             disabled={!canAdd}
             onPress={add}
-            style={[styles.button, !canAdd && styles.buttonDisabled]}
-          >
-            <Text style={[styles.buttonText, !canAdd && styles.buttonTextDisabled]}>
-              Sepete ekle
-            </Text>
-          </Pressable>
+            style={styles.button}
+          />
         </View>
       </View>
     </View>
@@ -112,15 +107,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: appTheme.colors.text,
   },
-  button: {
-    flex: 2,
-    margin: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: appTheme.colors.primary,
-    borderRadius: appTheme.button.borderRadius,
-  },
-  buttonDisabled: { backgroundColor: appTheme.colors.disabledFill },
-  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
-  buttonTextDisabled: { color: appTheme.colors.disabledText },
+  // Two fifths of the bar, inside its 56 units with a margin all round.
+  button: { flex: 2, margin: 6, minHeight: 0 },
 });

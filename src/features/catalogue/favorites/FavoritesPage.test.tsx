@@ -1,33 +1,26 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch } from '../../../api/testing';
+import { envelope } from '../../../api/testing';
 import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import {
   currentRouteName,
+  newTestShop,
   renderPage,
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
+  testShopClient,
 } from '../../../root/testing/renderPage';
 import { FavoritesState } from '../../shared/FavoritesState';
 
 async function openFavorites(items: unknown[]) {
-  const shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
-  const favorites = new FavoritesState(client);
-  const tabs = new TabState(client);
-  const registry = new StateRegistry(
-    [],
-    null,
-    new Map<never, never>([
-      [FavoritesState as never, favorites as never],
-      [TabState as never, tabs as never],
-    ]),
-  );
+  const shop = newTestShop();
+  const registry = new StateRegistry([FavoritesState, TabState], testShopClient());
+  const tabs = registry.find(TabState);
+  // The list has arrived before the page opens.
+  registry.find(FavoritesState);
   shop.next('/app/Cart').respond(envelope({ CartItems: items }));
   await settlePage();
   await renderPage('/favorite', { registry, inTab: true });
@@ -39,8 +32,6 @@ const line = (productId: string, name: string) => ({
   ProductId: productId,
   ProductName: name,
 });
-
-afterEach(() => ShopApiClient.resetSharedClientForTests());
 
 describe('FavoritesPage', () => {
   test('an empty list shows the empty view; its button selects the home tab', async () => {

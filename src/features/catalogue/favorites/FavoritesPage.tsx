@@ -1,7 +1,6 @@
 import React from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../ui/style/icons';
 import { useAppStateOnce } from '../../../ui/state/registry';
 import { useRouter } from '../../../ui/navigation/router';
 import { TabState } from '../../shared/TabState';
@@ -10,6 +9,7 @@ import { useAppState } from '../../../ui/state/useAppState';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import type { CartItem } from '../../../models';
 import { CachedPicture } from '../../../ui/views/CachedPicture';
+import { EmptyState } from '../../../ui/views/EmptyState';
 import { FavoriteButton } from './FavoriteButton';
 import { FavoritesState } from '../../shared/FavoritesState';
 
@@ -40,18 +40,13 @@ function FavoriteRow({ item }: { item: CartItem }) {
 function EmptyFavorites() {
   const tabs = useAppStateOnce(TabState);
   return (
-    <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.empty}>
-      <MaterialIcons name="favorite-border" size={90} color={appTheme.colors.strongText} />
-      <Text style={styles.emptyText}>Favorilerinizde henüz ürün bulunmamaktadır</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Alışverişe Devam Et"
-        onPress={() => tabs.selectTab(0)}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Alışverişe Devam Et</Text>
-      </Pressable>
-    </ScrollView>
+    <EmptyState
+      icon="favorite-border"
+      title="Favorilerinizde henüz ürün bulunmamaktadır"
+      titleStyle="title"
+      scrolls
+      action={{ label: 'Alışverişe Devam Et', onPress: () => tabs.selectTab(0) }}
+    />
   );
 }
 
@@ -93,21 +88,4 @@ const styles = StyleSheet.create({
   picture: { width: 56, height: 56 },
   title: { flex: 1, marginHorizontal: 16, fontSize: 16, color: appTheme.colors.text },
   divider: { height: 1, backgroundColor: appTheme.colors.divider },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: {
-    ...appTheme.text.titleSmall,
-    color: appTheme.colors.text,
-    textAlign: 'center',
-    marginVertical: 16,
-  },
-  button: {
-    minHeight: 50,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: appTheme.colors.primary,
-    borderRadius: appTheme.button.borderRadius,
-  },
-  buttonText: { color: appTheme.colors.white, fontSize: 16, fontWeight: '500' },
 });

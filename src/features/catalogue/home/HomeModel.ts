@@ -1,4 +1,6 @@
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import type { ApiEnvelope } from '../../../api/ApiEnvelope';
+import { acceptedData, shopCall } from '../../../api/shopCall';
+import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { TabState } from '../../shared/TabState';
 import type { Product, SliderItem } from '../../../models';
@@ -22,22 +24,22 @@ export class HomeModel extends ChangeNotifier {
 
   /** Starts the three loads at once; each answer is applied when it arrives. */
   load(): void {
-    this.client.getSlider().then(
-      (answer) => {
-        if (answer.success !== true || answer.data === undefined) return;
-        this.sliders = answer.data;
-        this.notifyListeners();
-      },
-      () => undefined,
+    void this.apply(
+      () => this.client.getSlider(),
+      (sliders) => (this.sliders = sliders),
     );
-    this.client.getHomeProducts().then(
-      (answer) => {
-        if (answer.success !== true || answer.data === undefined) return;
-        this.products = answer.data;
-        this.notifyListeners();
-      },
-      () => undefined,
+    void this.apply(
+      () => this.client.getHomeProducts(),
+      (products) => (this.products = products),
     );
     void this.tabs.refreshBalance();
+  }
+
+  /** Sets what an accepted answer with data brings; anything else changes nothing. */
+  private async apply<T>(call: () => Promise<ApiEnvelope<T>>, set: (data: T) => void) {
+    const data = acceptedData(await shopCall(call));
+    if (data === undefined) return;
+    set(data);
+    this.notifyListeners();
   }
 }

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   TAB_UNDER_TEST,
   currentRouteName,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../../root/testing/renderPage';
 import { appTheme } from '../../../ui/style/theme';
 import { toastArea } from '../../../ui/feedback/toast';
@@ -25,24 +26,15 @@ const products = [
 ];
 
 async function openHome(inTab = false) {
-  const shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
-  const cart = new CartState(client);
-  const tabs = new TabState(client);
-  const registry = new StateRegistry(
-    [FavoritesState],
-    null,
-    new Map<never, never>([
-      [CartState as never, cart as never],
-      [TabState as never, tabs as never],
-    ]),
-  );
+  const shop = newTestShop();
+  const registry = new StateRegistry([CartState, TabState, FavoritesState], testShopClient());
+  // The cart is asked for before the page opens, as at start-up.
+  registry.find(CartState);
   await renderPage('home', { registry, inTab });
-  return { shop, cart };
+  return { shop };
 }
 
-const respond = async (shop: ReturnType<typeof scriptedFetch>, path: string, data: unknown) => {
+const respond = async (shop: ScriptedFetch, path: string, data: unknown) => {
   shop.next(path).respond(envelope(data));
   await settlePage();
 };
@@ -50,10 +42,7 @@ const respond = async (shop: ReturnType<typeof scriptedFetch>, path: string, dat
 const boxColour = (button: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(button.props.style)?.backgroundColor;
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-});
+afterEach(() => toastArea.clear());
 
 describe('HomePage', () => {
   test('slides first: still busy; with the products, balance, carousel and cards appear together', async () => {

@@ -1,9 +1,10 @@
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
-import { ShopApiClient } from '../../../api/ShopApiClient';
+import { PAGE_SIZE, ShopApiClient } from '../../../api/ShopApiClient';
 import { ConsoleLog } from '../../../platform/log';
+import { AppStorage } from '../../../platform/storage';
 import type { Product } from '../../../models';
-import { CategoryService, type CategoryStorage } from '../shared/CategoryService';
-import { LoadStatus } from './LoadStatus';
+import { CategoryService } from '../shared/CategoryService';
+import { PageStatus } from '../shared/PagedList';
 import { ProductListModel } from './ProductListModel';
 
 const PRODUCTS = '/app/SearchProductsByCategoryId';
@@ -13,16 +14,12 @@ const products = (from: number, count: number): Product[] =>
   Array.from({ length: count }, (_, i) => ({ Id: `p${from + i}`, Price: '10' }));
 
 /** The pages of a category with `total` products, 20 a page. */
+const SIZE = PAGE_SIZE.categoryProducts;
 const pageOf = (total: number, index: number) =>
-  products(index * 20, Math.max(0, Math.min(20, total - index * 20)));
+  products(index * SIZE, Math.max(0, Math.min(SIZE, total - index * SIZE)));
 
 let shop: ScriptedFetch;
 let model: ProductListModel;
-
-function memoryStorage(): CategoryStorage {
-  const values = new Map<string, unknown>();
-  return { readRaw: (k) => values.get(k) ?? null, writeRaw: (k, v) => void values.set(k, v) };
-}
 
 async function answerPage(body: unknown): Promise<void> {
   shop.next(PRODUCTS).respond(body);
@@ -33,10 +30,12 @@ const productRequests = () => shop.calls.filter((c) => c.path === PRODUCTS);
 
 beforeEach(async () => {
   jest.spyOn(ConsoleLog, 'error').mockImplementation(() => undefined);
+  // No category cache: the model asks the shop for the title.
+  AppStorage.resetForTests();
   shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  model = new ProductListModel('cat', client, new CategoryService(client, memoryStorage()));
-  void model.load();
+  model = new ProductListModel('cat', client, new CategoryService(client));
+  model.load();
   await shop.settle();
 });
 
@@ -44,12 +43,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ProductListModel', () => {
   test('45 products come as 20, 20 and 5; an empty page 3 finishes and nothing follows', async () => {
-    expect(model.status).toBe(LoadStatus.loading);
+    expect(model.status).toBe(PageStatus.loading);
     const seen: number[] = [];
     for (let index = 0; index <= 2; index++) {
       if (index > 0) model.loadNextPage();
       await answerPage(envelope(pageOf(45, index)));
-      expect(model.status).toBe(LoadStatus.success);
+      expect(model.status).toBe(PageStatus.hasMore);
       seen.push(model.products.length);
     }
     expect(seen).toEqual([20, 40, 45]);
@@ -57,7 +56,7 @@ describe('ProductListModel', () => {
 
     model.loadNextPage();
     await answerPage(envelope([]));
-    expect(model.status).toBe(LoadStatus.finish);
+    expect(model.status).toBe(PageStatus.complete);
     model.loadNextPage();
     await shop.settle();
 
@@ -87,7 +86,7 @@ describe('ProductListModel', () => {
       model.loadNextPage();
       fail(shop);
       await shop.settle();
-      expect(model.status).toBe(LoadStatus.loading);
+      expect(model.status).toBe(PageStatus.loading);
       expect(model.products).toHaveLength(20);
       model.loadNextPage();
       await shop.settle();
@@ -97,7 +96,7 @@ describe('ProductListModel', () => {
 
   test('a category without products finishes with an empty list', async () => {
     await answerPage(envelope([]));
-    expect(model.status).toBe(LoadStatus.finish);
+    expect(model.status).toBe(PageStatus.complete);
     expect(model.products).toEqual([]);
   });
 

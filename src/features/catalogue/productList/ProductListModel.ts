@@ -1,30 +1,51 @@
+import { shopCall, type ShopResult } from '../../../api/shopCall';
 import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import type { Product } from '../../../models';
 import { cardProduct } from '../shared/cardProduct';
-import { CategoryService, categoryName } from '../shared/CategoryService';
-import { LoadStatus } from './LoadStatus';
+import { categoryName, type CategoryService } from '../shared/CategoryService';
+import { PagedList, type PageStatus } from '../shared/PagedList';
 
 /** State of the product list of one category, fetched page by page. */
 export class ProductListModel extends ChangeNotifier {
   title = '';
-  /** The products so far, each with what its card shows (see cardProduct). */
-  products: Product[] = [];
-  pageIndex = 0;
-  status: LoadStatus = LoadStatus.success;
+  // A refused page, like a failed one, leaves the list loading: no further page is asked for.
+  private readonly list = new PagedList<Product>((index) => this.fetchPage(index), {
+    onRefused: 'stayLoading',
+  });
 
   constructor(
     readonly categoryId: string | undefined,
     private readonly client: ShopApiClient,
-    private readonly service: CategoryService = new CategoryService(client),
+    private readonly service: CategoryService,
   ) {
     super();
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  /** The products so far, each with what its card shows (see cardProduct). */
+  get products(): readonly Product[] {
+    return this.list.items;
+  }
+
+  /** Index of the page asked for last. */
+  get pageIndex(): number {
+    return this.list.pageIndex;
+  }
+
+  get status(): PageStatus {
+    return this.list.status;
   }
 
   /** Starts the title lookup and, without waiting for it, the first page. */
-  load(): Promise<void> {
+  load(): void {
     void this.loadTitle();
-    return this.loadPage();
+    this.list.loadFirstPage();
+  }
+
+  /** Moves on to the next page, only while idle after a page with products. */
+  loadNextPage(): void {
+    this.list.loadNextPage();
   }
 
   private async loadTitle(): Promise<void> {
@@ -33,37 +54,16 @@ export class ProductListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Requests page `pageIndex`. A refused or failed answer leaves `status` at loading, so no
-   * further page is ever asked for.
-   */
-  async loadPage(): Promise<void> {
-    this.status = LoadStatus.loading;
-    this.notifyListeners();
-    let answer;
-    try {
-      answer = await this.client.searchProductsByCategoryId(this.categoryId ?? '', this.pageIndex);
-    } catch {
-      return;
-    }
-    if (!answer.success) return;
-    const page = answer.data ?? [];
-    if (page.length === 0) {
-      this.status = LoadStatus.finish;
-      this.notifyListeners();
-      return;
-    }
-    this.products = this.products.concat(page.map(cardProduct));
-    this.notifyListeners();
-    this.status = LoadStatus.success;
-    this.notifyListeners();
+  private async fetchPage(index: number): Promise<ShopResult<Product[]>> {
+    const result = await shopCall(() =>
+      this.client.searchProductsByCategoryId(this.categoryId ?? '', index),
+    );
+    // A long list keeps only what the cards show of each product.
+    return result.kind === 'ok' ? { ...result, data: result.data?.map(cardProduct) } : result;
   }
 
-  /** Moves on to the next page, only while idle after a page with products. */
-  loadNextPage(): void {
-    if (this.status !== LoadStatus.success) return;
-    this.pageIndex += 1;
-    void this.loadPage();
-    this.notifyListeners();
+  dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

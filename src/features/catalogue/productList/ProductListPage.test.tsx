@@ -1,22 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
-import { renderPage, settlePage } from '../../../root/testing/renderPage';
+import { AppStorage } from '../../../platform/storage';
+import { newTestShop, renderPage, settlePage } from '../../../root/testing/renderPage';
 import { CartState } from '../../shared/CartState';
 import type { Product } from '../../../models';
-import { CategoryService, type CategoryStorage } from '../shared/CategoryService';
 import { NO_PRODUCTS_TEXT } from './ProductListPage';
 
 const PRODUCTS = '/app/SearchProductsByCategoryId';
 
 let shop: ScriptedFetch;
-
-function memoryStorage(): CategoryStorage {
-  const values = new Map<string, unknown>();
-  return { readRaw: (k) => values.get(k) ?? null, writeRaw: (k, v) => void values.set(k, v) };
-}
 
 const products = (count: number): Product[] =>
   Array.from({ length: count }, (_, i) => ({ Id: `p${i}`, Name: `ürün ${i}`, Price: '100' }));
@@ -34,17 +28,12 @@ const scrollAt = (y: number) => ({
 
 beforeEach(() => {
   jest.spyOn(ConsoleLog, 'error').mockImplementation(() => undefined);
-  shop = scriptedFetch();
-  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
-  ShopApiClient.resetSharedClientForTests(client);
-  CategoryService.resetSharedForTests(new CategoryService(client, memoryStorage()));
+  // No category cache: the page asks the shop for the title.
+  AppStorage.resetForTests();
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  CategoryService.resetSharedForTests();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openList() {
   await renderPage('/products', { arg: 'cat', classes: [CartState] });

@@ -1,10 +1,8 @@
 import { useShopClient } from '../../../ui/state/registry';
 import React from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,9 +11,11 @@ import {
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouteArg } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
+import { LoadingView } from '../../../ui/views/LoadingView';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoryService } from '../shared/CategoryService';
-import { LoadStatus } from './LoadStatus';
+import { CentredText } from '../shared/CentredText';
+import { PageStatus } from '../shared/PagedList';
 import { ProductCard } from '../shared/ProductCard';
 import { ProductListModel } from './ProductListModel';
 import type { Product } from '../../../models';
@@ -61,22 +61,8 @@ function ProductList({ model }: { model: ProductListModel }) {
 function ProductListBody({ model }: { model: ProductListModel }) {
   let body: React.ReactNode;
   if (model.products.length > 0) body = <ProductList model={model} />;
-  else if (model.status === LoadStatus.loading)
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          accessibilityLabel="Yükleniyor"
-          size="large"
-          color={appTheme.colors.primary}
-        />
-      </View>
-    );
-  else
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{NO_PRODUCTS_TEXT}</Text>
-      </View>
-    );
+  else if (model.status === PageStatus.loading) body = <LoadingView />;
+  else body = <CentredText text={NO_PRODUCTS_TEXT} />;
   return (
     <View style={styles.page}>
       <TitleBar title={model.title} />
@@ -92,7 +78,7 @@ export function ProductListPage() {
   return (
     <ModelScreen
       create={() => new ProductListModel(categoryId, client, new CategoryService(client))}
-      onModelReady={(m) => void m.load()}
+      onModelReady={(m) => m.load()}
     >
       {(model) => <ProductListBody model={model} />}
     </ModelScreen>
@@ -102,6 +88,4 @@ export function ProductListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   list: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
 });

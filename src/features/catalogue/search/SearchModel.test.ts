@@ -2,7 +2,7 @@ import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testin
 import { ShopApiClient } from '../../../api/ShopApiClient';
 import { ConsoleLog } from '../../../platform/log';
 import type { Product } from '../../../models';
-import { PagedStatus } from './PagedList';
+import { PageStatus } from '../shared/PagedList';
 import { SearchModel } from './SearchModel';
 
 const SEARCH = '/app/SearchProducts';
@@ -15,7 +15,9 @@ let model: SearchModel;
 let terrible: jest.SpyInstance;
 
 const requests = () => shop.calls.map((c) => c.query);
-const ids = () => (model.results.items ?? []).map((p) => p.Id);
+const ids = () => model.results.items.map((p) => p.Id);
+/** The list's status and how many results it holds. */
+const state = () => [model.results.status, model.results.items.length];
 
 async function answer(body: unknown): Promise<void> {
   shop.next(SEARCH).respond(body);
@@ -40,7 +42,7 @@ afterEach(() => {
 describe('SearchModel', () => {
   test('opening sends one request with empty keywords, page 0, size 10', () => {
     expect(requests()).toEqual([{ keywords: '', pageIndex: '0', pageSize: '10' }]);
-    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+    expect(state()).toEqual([PageStatus.loading, 0]);
   });
 
   test('one character searches with "" at once; two after 300 ms; back to one at once', async () => {
@@ -95,7 +97,7 @@ describe('SearchModel', () => {
   });
 
   test('25 matches load pages 0..3 as the customer scrolls; the empty page ends the list', async () => {
-    const statuses: PagedStatus[] = [];
+    const statuses: PageStatus[] = [];
     for (const [index, count] of [
       [0, 10],
       [1, 10],
@@ -103,67 +105,63 @@ describe('SearchModel', () => {
       [3, 0],
     ]) {
       if (index > 0) {
-        model.results.requestNextPageNearEnd();
-        model.results.requestNextPageNearEnd(); // a second call for the same page is ignored
+        model.results.loadNextPage();
+        model.results.loadNextPage(); // a second call for the same page is ignored
       }
       await answer(envelope(products(index * 10, count)));
       statuses.push(model.results.status);
     }
-    model.results.requestNextPageNearEnd();
+    model.results.loadNextPage();
     await shop.settle();
     expect(requests().map((q) => q.pageIndex)).toEqual(['0', '1', '2', '3']);
     expect(ids()).toEqual(products(0, 25).map((p) => p.Id));
     expect(statuses).toEqual([
-      PagedStatus.ongoing,
-      PagedStatus.ongoing,
-      PagedStatus.ongoing,
-      PagedStatus.completed,
+      PageStatus.hasMore,
+      PageStatus.hasMore,
+      PageStatus.hasMore,
+      PageStatus.complete,
     ]);
   });
 
   test('a later page that fails shows the error; a tap asks for that page again', async () => {
     await answer(envelope(products(0, 10)));
-    model.results.requestNextPageNearEnd();
+    model.results.loadNextPage();
     await answer(envelope(null, { success: false, message: 'Hata oluştu' }));
-    expect(model.results.status).toBe(PagedStatus.subsequentPageError);
+    expect(state()).toEqual([PageStatus.refused, 10]);
     expect(model.results.error).toBe('Hata oluştu');
 
-    model.results.requestNextPageNearEnd();
+    model.results.loadNextPage();
     await shop.settle();
     expect(shop.calls).toHaveLength(2);
 
-    model.results.retryLastFailedRequest();
+    model.results.retry();
     await shop.settle();
     expect(requests().map((q) => q.pageIndex)).toEqual(['0', '1', '1']);
     await answer(envelope(products(10, 3)));
     expect(ids()).toHaveLength(13);
-    expect(model.results.status).toBe(PagedStatus.ongoing);
+    expect(model.results.status).toBe(PageStatus.hasMore);
   });
 
-  test.each<[string, unknown, PagedStatus]>([
-    [
-      'a refused first page',
-      envelope(null, { success: false, message: 'x' }),
-      PagedStatus.firstPageError,
-    ],
+  test.each<[string, unknown, PageStatus]>([
+    ['a refused first page', envelope(null, { success: false, message: 'x' }), PageStatus.refused],
     [
       'a refused first page without Message',
       envelope(null, { success: false }),
-      PagedStatus.firstPageError,
+      PageStatus.refused,
     ],
-    ['an empty first page', envelope([]), PagedStatus.noItemsFound],
-    ['Success without Data', envelope(null), PagedStatus.noItemsFound],
+    ['an empty first page', envelope([]), PageStatus.complete],
+    ['Success without Data', envelope(null), PageStatus.complete],
   ])('%s', async (_, body, status) => {
     await answer(body);
-    expect(model.results.status).toBe(status);
+    expect(state()).toEqual([status, 0]);
   });
 
   test('a network failure keeps the loading state until the next refresh', async () => {
     shop.next(SEARCH).fail();
     await shop.settle();
-    model.results.requestFirstPageIfEmpty();
+    model.results.loadFirstPage();
     await shop.settle();
-    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+    expect(state()).toEqual([PageStatus.loading, 0]);
     expect(shop.calls).toHaveLength(1);
     model.onQueryChanged('');
     await shop.settle();
@@ -178,20 +176,20 @@ describe('SearchModel', () => {
     const [older, newer] = shop.pending(SEARCH);
     older.respond(envelope(products(100, 10)));
     await shop.settle();
-    expect(model.results.status).toBe(PagedStatus.loadingFirstPage);
+    expect(state()).toEqual([PageStatus.loading, 0]);
     newer.respond(envelope(products(0, 10)));
     await shop.settle();
     expect(ids()).toEqual(products(0, 10).map((p) => p.Id));
 
     // A later page of "el" answered after the refresh to "" is dropped as well.
-    model.results.requestNextPageNearEnd();
+    model.results.loadNextPage();
     model.onQueryChanged('');
     await shop.settle();
     const [stalePage, firstOfNew] = shop.pending(SEARCH);
     expect(firstOfNew.query).toEqual({ keywords: '', pageIndex: '0', pageSize: '10' });
     stalePage.respond(envelope(products(10, 10)));
     await shop.settle();
-    expect(model.results.items).toBeUndefined();
+    expect(model.results.items).toEqual([]);
     firstOfNew.respond(envelope(products(50, 2)));
     await shop.settle();
     expect(ids()).toEqual(['p50', 'p51']);

@@ -1,8 +1,9 @@
+import { shopCall, type ShopResult } from '../../../api/shopCall';
 import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { ConsoleLog } from '../../../platform/log';
 import type { Product } from '../../../models';
-import { PagedList } from './PagedList';
+import { PagedList } from '../shared/PagedList';
 
 /** Pause between a change of the search text (2 characters or more) and the new search. */
 export const SEARCH_PAUSE_MS = 300;
@@ -10,7 +11,11 @@ export const SEARCH_PAUSE_MS = 300;
 /** State of the search tab: the keywords and the paged grid of matching products. */
 export class SearchModel extends ChangeNotifier {
   query = '';
-  readonly results = new PagedList<Product>();
+  // A refused page shows the grid's error (the shop's message) with a retry; a failed request
+  // keeps the grid loading until the next refresh.
+  readonly results = new PagedList<Product>((key) => this.fetchPage(key), {
+    onRefused: 'offerRetry',
+  });
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly client: ShopApiClient) {
@@ -18,30 +23,14 @@ export class SearchModel extends ChangeNotifier {
     this.results.addListener(() => this.notifyListeners());
   }
 
-  /** Registers the page-request callback; the grid, still empty, asks for page 0 at once. */
+  /** The grid, still empty, asks for page 0 at once. */
   load(): void {
-    this.results.setPageRequestListener((key) => void this.fetchPage(key));
-    this.results.requestFirstPageIfEmpty();
+    this.results.loadFirstPage();
   }
 
-  async fetchPage(key: number): Promise<void> {
-    const generation = this.results.generation;
-    let answer;
-    try {
-      answer = await this.client.searchProducts(this.query, key);
-    } catch {
-      // A network failure sets no error: the grid keeps its loading indicator.
-      return;
-    }
-    // An answer to an earlier refresh belongs to an older query: drop it.
-    if (generation !== this.results.generation) return;
-    if (answer.success) {
-      const page = answer.data ?? [];
-      if (page.length === 0) this.results.appendLastPage([]);
-      else this.results.appendPage(page, key + 1);
-    } else {
-      this.results.setError(answer.message ?? '');
-    }
+  /** The grid's page request: page `key` of the current keywords. */
+  fetchPage(key: number): Promise<ShopResult<Product[]>> {
+    return shopCall(() => this.client.searchProducts(this.query, key));
   }
 
   /** The search field's change callback; every change runs on its own, none is cancelled. */
@@ -66,7 +55,6 @@ export class SearchModel extends ChangeNotifier {
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.results.setPageRequestListener(undefined);
     this.results.dispose();
     super.dispose();
   }

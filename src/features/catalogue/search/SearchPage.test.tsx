@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
 import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   currentRouteName,
+  newTestShop,
   renderPage,
   settlePage,
   TAB_UNDER_TEST,
@@ -37,16 +37,10 @@ const products = (from: number, count: number): Product[] =>
 
 beforeEach(() => {
   jest.spyOn(ConsoleLog, 'terribleFailure').mockImplementation(() => undefined);
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function answer(body: unknown) {
   shop.next(SEARCH).respond(body);

@@ -11,7 +11,8 @@ import { appTheme } from '../../../ui/style/theme';
 import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { SearchBox } from '../../../ui/views/SearchBox';
 import type { Product } from '../../../models';
-import { PagedStatus, type PagedList } from './PagedList';
+import { CentredText } from '../shared/CentredText';
+import { PageStatus, type PagedList } from '../shared/PagedList';
 import { SearchModel } from './SearchModel';
 
 export const SEARCHING_TEXT = 'Ürün Aranıyor';
@@ -47,18 +48,11 @@ function ResultCell({ product }: { product: Product }) {
   );
 }
 
-function Centred({ text }: { text: string }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.message}>{text}</Text>
-    </View>
-  );
-}
-
 /** What follows the last cell: a small busy indicator, the retry strip, or nothing. */
 function GridFooter({ list }: { list: PagedList<Product> }) {
   switch (list.status) {
-    case PagedStatus.ongoing:
+    case PageStatus.loading:
+    case PageStatus.hasMore:
       return (
         <View style={styles.footer}>
           <ActivityIndicator
@@ -68,33 +62,39 @@ function GridFooter({ list }: { list: PagedList<Product> }) {
           />
         </View>
       );
-    case PagedStatus.subsequentPageError:
+    case PageStatus.refused:
       return (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={PAGE_FAILED_TEXT}
-          onPress={() => list.retryLastFailedRequest()}
+          onPress={() => list.retry()}
           style={styles.footer}
         >
           <Text style={styles.retryText}>{PAGE_FAILED_TEXT}</Text>
           <MaterialIcons name="refresh" size={16} color={appTheme.colors.text} />
         </Pressable>
       );
-    default:
+    case PageStatus.complete:
       return null;
   }
 }
 
+/** The centred text in place of the grid while there are no results. */
+const NO_RESULTS_TEXT: Record<PageStatus, string> = {
+  [PageStatus.loading]: SEARCHING_TEXT,
+  // Not reached: a page that brings products leaves the grid with results.
+  [PageStatus.hasMore]: SEARCHING_TEXT,
+  [PageStatus.refused]: SEARCH_FAILED_TEXT,
+  [PageStatus.complete]: NOTHING_FOUND_TEXT,
+};
+
 /** The two-column paged grid of square result cells. */
 function ResultGrid({ list }: { list: PagedList<Product> }) {
-  const status = list.status;
-  // Shown with no items (first show, or after a refresh): ask for the first page.
+  // Shown before any page was asked for: ask for the first one.
   useEffect(() => {
-    list.requestFirstPageIfEmpty();
+    list.loadFirstPage();
   });
-  if (status === PagedStatus.loadingFirstPage) return <Centred text={SEARCHING_TEXT} />;
-  if (status === PagedStatus.firstPageError) return <Centred text={SEARCH_FAILED_TEXT} />;
-  if (status === PagedStatus.noItemsFound) return <Centred text={NOTHING_FOUND_TEXT} />;
+  if (list.items.length === 0) return <CentredText text={NO_RESULTS_TEXT[list.status]} />;
   return (
     <FlatList
       testID="search-grid"
@@ -104,7 +104,7 @@ function ResultGrid({ list }: { list: PagedList<Product> }) {
       keyExtractor={(p, i) => `${p.Id ?? ''}#${i}`}
       renderItem={({ item }) => <ResultCell product={item} />}
       onEndReachedThreshold={0.5}
-      onEndReached={() => list.requestNextPageNearEnd()}
+      onEndReached={() => list.loadNextPage()}
       ListFooterComponent={<GridFooter list={list} />}
       keyboardShouldPersistTaps="handled"
     />
@@ -156,8 +156,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '66.667%' },
   name: { fontSize: 14, fontWeight: '700', color: appTheme.colors.text, textAlign: 'center' },
   price: { fontSize: 14, color: appTheme.colors.muted, textAlign: 'center' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, textAlign: 'center' },
   footer: {
     minHeight: appTheme.minTouch,
     paddingVertical: 16,

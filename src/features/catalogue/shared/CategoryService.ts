@@ -1,5 +1,6 @@
 // The shop's category tree: fetched as one flat list and kept in the local store for 7 days, so
 // that category pages normally cost no request. Also the helpers the category pages share.
+import { shopCall } from '../../../api/shopCall';
 import type { ShopApiClient } from '../../../api/ShopApiClient';
 import { ConsoleLog } from '../../../platform/log';
 import { AppStorage } from '../../../platform/storage';
@@ -57,16 +58,12 @@ export class CategoryService {
   async loadCategories(): Promise<Category[]> {
     const cached = this.readCachedCategories();
     if (cached.length > 0) return cached;
-    try {
-      const answer = await this.client.getCategoryList();
-      if (!answer.success) return [];
-      const list = answer.data ?? [];
-      this.writeCachedCategories(list);
-      return list;
-    } catch {
-      // A network failure reaches the pages as an empty list, like a refused answer.
-      return [];
-    }
+    const result = await shopCall(() => this.client.getCategoryList());
+    // A refused answer, like a failed request, reaches the pages as an empty list.
+    if (result.kind !== 'ok') return [];
+    const list = result.data ?? [];
+    this.writeCachedCategories(list);
+    return list;
   }
 }
 

@@ -7,6 +7,7 @@ import {
   openExternal,
   safeExternalUrl,
 } from '../../../../ui/navigation/links';
+import { HEADINGS, TABLE_PARTS } from './htmlTags';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
 import { appTheme } from '../../../../ui/style/theme';
 
@@ -16,24 +17,13 @@ const BLOCK = new Set([
   'ul',
   'ol',
   'li',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADINGS,
   'blockquote',
   'section',
   'article',
   'header',
   'footer',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'td',
-  'th',
+  ...TABLE_PARTS,
   'hr',
   'img',
   'main',
@@ -47,7 +37,6 @@ const BLOCK = new Set([
   'pre',
   'center',
   'address',
-  'caption',
   'fieldset',
   'legend',
 ]);

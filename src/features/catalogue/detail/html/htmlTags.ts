@@ -57,6 +57,7 @@ export const VOID = new Set([
   'wbr',
 ]);
 export const KEPT_VOID = new Set(['br', 'hr', 'img']);
+export const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 // SVG and MathML: a self-closing tag is really empty there, and their content is not split into
 // raw-text sections, except inside the points where HTML may appear again.
@@ -86,12 +87,7 @@ export const BREAKS_OUT = new Set([
   'dt',
   'em',
   'embed',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADINGS,
   'head',
   'hr',
   'i',
@@ -134,7 +130,6 @@ export const TABLE_PARTS = new Set([
 ]);
 export const TABLE_SCOPE = new Set(['table']);
 export const LIST_SCOPE = new Set([...SCOPE, 'ul', 'ol', 'menu', 'dir']);
-export const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 
 export type Closing = {
   readonly tags: ReadonlySet<string>;
@@ -192,12 +187,7 @@ export const CLOSES_P = new Set([
   'section',
   'summary',
   'ul',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
+  ...HEADINGS,
   'pre',
   'listing',
   'table',
@@ -217,19 +207,7 @@ export const KEPT_ATTRS: Readonly<Record<string, readonly string[]>> = {
   font: ['color', 'size'],
 };
 // Elements whose old `align` attribute aligns their text.
-export const ALIGNABLE = new Set([
-  'p',
-  'div',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'td',
-  'th',
-  'caption',
-]);
+export const ALIGNABLE = new Set(['p', 'div', ...HEADINGS, 'td', 'th', 'caption']);
 // The only attributes of a font tag that make it end SVG or MathML.
 export const FONT_BREAKING = new Set(['color', 'face', 'size']);
 // Where the views do not draw loose text; an ellipsis goes to the nearest element outside.
