@@ -8,11 +8,13 @@ import {
   rootRouteNames,
   settlePage,
   testShopClient,
+  currentRouteArg,
+  topRouter,
 } from '../../root/testing/renderPage';
 import { settings } from '../../platform/settings';
 import { dialogStack } from '../../ui/feedback/dialogs';
 import { StateRegistry } from '../../ui/state/registry';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
+import { navigatorKey } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
@@ -68,10 +70,6 @@ async function answer(shop: ScriptedFetch, path: string, body: unknown) {
   shop.next(path).respond(body);
   await settlePage();
 }
-
-// The ref acts like the navigation object of the page on top of the root stack.
-const topRouter = () =>
-  routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
 
 afterEach(() => {
   for (const entry of [...dialogStack.current()]) entry.close(undefined);
@@ -138,7 +136,7 @@ describe('CartPage views', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Seramik Kupa' }));
     await settlePage();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
+    expect(currentRouteArg()).toBe('p2');
   });
 });
 
@@ -239,7 +237,7 @@ describe('CartPage checkout', () => {
     await answer(shop, '/app/HasEnoughPoints', envelope(true));
     expect(dialogStack.current()).toHaveLength(0);
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/delivery']);
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe(cartState.cart);
+    expect(currentRouteArg()).toBe(cartState.cart);
 
     const before = cartCalls(shop).length;
     const amounts = shop.calls.filter((c) => c.path === '/app/PaymentAmount').length;
@@ -320,7 +318,7 @@ describe('CartPage checkout', () => {
     await settlePage();
     expect(screen.queryByLabelText('Uyarı')).toBeNull();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/delivery']);
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe(cartState.cart);
+    expect(currentRouteArg()).toBe(cartState.cart);
 
     const before = cartCalls(shop).length;
     await act(async () => topRouter().pop(result));

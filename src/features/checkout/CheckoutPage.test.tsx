@@ -10,16 +10,13 @@ import {
   rootRouteNames,
   settlePage,
   testShopClient,
+  currentRouteArg,
+  topRouter,
 } from '../../root/testing/renderPage';
 import type { Cart } from '../../models';
 import { dialogStack } from '../../ui/feedback/dialogs';
 import { StateRegistry } from '../../ui/state/registry';
-import {
-  navigatorKey,
-  routerFor,
-  type RouteName,
-  type RouteParams,
-} from '../../ui/navigation/router';
+import { navigatorKey, type RouteName } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
 import { TabState } from '../shared/TabState';
@@ -51,11 +48,6 @@ const orderCart: Cart = {
   ],
   CartTotal: { SubTotal: '1530' },
 };
-
-// The ref acts like the navigation object of the page on top of the root stack.
-const topRouter = () =>
-  routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
-const topArg = () => (navigatorKey.getCurrentRoute()?.params as RouteParams).arg;
 
 /**
  * A first page, and the checkout page pushed over it for a result, as the cart page does; the
@@ -256,7 +248,7 @@ describe('CheckoutPage', () => {
     fireEvent.press(screen.getByTestId('add-address'));
     await settlePage();
     expect(rootRouteNames().at(-1)).toBe('/address-update');
-    expect(topArg()).toBeUndefined();
+    expect(currentRouteArg()).toBeUndefined();
     expect(fieldText('shipping-address')).toBe('Teslimat Adresi');
     const asked = addressLists(shop);
     await act(async () => navigatorKey.goBack());
@@ -277,7 +269,7 @@ describe('CheckoutPage completing the purchase', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişi Tamamla' }));
     await settlePage();
     expect(rootRouteNames().slice(-2)).toEqual(['/delivery', '/webview']);
-    expect(topArg()).toBe('http://shop.test/app/ConfirmOrder');
+    expect(currentRouteArg()).toBe('http://shop.test/app/ConfirmOrder');
     return s;
   }
 
@@ -286,7 +278,7 @@ describe('CheckoutPage completing the purchase', () => {
     await act(async () => topRouter().pop({ data: '10453', success: true, message: undefined }));
     await settlePage();
     expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST, '/delivery', '/deliverySuccess']);
-    expect(topArg()).toBe('10453');
+    expect(currentRouteArg()).toBe('10453');
     expect(screen.getByText('10453 nolu siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişe devam et' }));
@@ -299,7 +291,7 @@ describe('CheckoutPage completing the purchase', () => {
     await toPayment();
     await act(async () => topRouter().pop({ data: undefined, success: true, message: undefined }));
     await settlePage();
-    expect(topArg()).toBeUndefined();
+    expect(currentRouteArg()).toBeUndefined();
     expect(screen.getByText('Siparişiniz başarıyla oluşturuldu.')).toBeTruthy();
   });
 

@@ -9,9 +9,9 @@ import {
   rootRouteNames,
   settlePage,
   PAGE_UNDER_TEST,
+  topRouter,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { startSource } from './PaymentWebPage';
 
@@ -33,9 +33,6 @@ const START = `${SHOP}/app/ConfirmOrder`;
 const TOKEN = 'tok-5b1e9c';
 const result = (value: unknown) =>
   `${SHOP}/app/callback/result?result=${encodeURIComponent(JSON.stringify({ Value: value }))}`;
-
-const topRouter = () =>
-  routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
 
 /** A first page, and the payment page pushed over it for its outcome. */
 async function openPayment(address: string | undefined) {

@@ -9,9 +9,9 @@ import {
   renderPage,
   rootRouteNames,
   settlePage,
+  topRouter,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { frameAddress } from './PaymentWebPage.web';
 
@@ -21,9 +21,6 @@ jest.mock('./PaymentWebPage', () => jest.requireActual('./PaymentWebPage.web'));
 const SHOP = 'http://127.0.0.1:4710';
 const START = `${SHOP}/app/ConfirmOrder`;
 const TOKEN = 'tok-web-77';
-
-const topRouter = () =>
-  routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
 
 type Frame = { props: Record<string, unknown> };
 const frame = (): Frame => screen.UNSAFE_root.findByType('iframe' as never) as unknown as Frame;

@@ -16,7 +16,13 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { scriptedFetch, type ScriptedFetch, type ScriptedFetchOptions } from '../../api/testing';
 import { DialogHost } from '../../ui/feedback/dialogs';
 import { AppStateProvider, type StateClass, type StateRegistry } from '../../ui/state/registry';
-import { navigatorKey, registeredRoutes, type RouteParams } from '../../ui/navigation/router';
+import {
+  navigatorKey,
+  registeredRoutes,
+  routerFor,
+  type RouteParams,
+  type Router,
+} from '../../ui/navigation/router';
 import { loadAllPages } from '../routes';
 import { routeScreens, screenOptions } from '../../ui/navigation/routeScreens';
 import { messageBar, MessageBarHost } from '../../ui/feedback/messageBar';
@@ -164,6 +170,16 @@ export async function settlePage(): Promise<void> {
 /** The name of the route the root stack shows now. */
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}
+
+/** The argument of the page shown now, as `useRouteArg()` reads it there. */
+export function currentRouteArg(): unknown {
+  return (navigatorKey.getCurrentRoute()?.params as RouteParams | undefined)?.arg;
+}
+
+/** The router of the page on top of the root stack, as that page's own `useRouter()` gives it. */
+export function topRouter(): Router {
+  return routerFor(navigatorKey as never, navigatorKey.getCurrentRoute()?.params as RouteParams);
 }
 
 /** Route names of the root stack, bottom first. */

@@ -4,7 +4,6 @@ import React from 'react';
 import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
 import { AppStorage } from '../../../platform/storage';
-import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   currentRouteName,
   newTestShop,
@@ -12,6 +11,7 @@ import {
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
+  currentRouteArg,
 } from '../../../root/testing/renderPage';
 import { CartState } from '../../shared/CartState';
 import type { Category } from '../../../models';
@@ -28,8 +28,6 @@ const tree: Category[] = [
 ];
 
 let shop: ScriptedFetch;
-
-const currentArg = () => (navigatorKey.getCurrentRoute()?.params as RouteParams | undefined)?.arg;
 
 beforeEach(() => {
   jest.spyOn(ConsoleLog, 'error').mockImplementation(() => undefined);
@@ -65,7 +63,7 @@ describe('category pages', () => {
     await openCategories();
     await tap('Meyve');
     expect(currentRouteName()).toBe('/products');
-    expect(currentArg()).toBe('fruit');
+    expect(currentRouteArg()).toBe('fruit');
     // Pushed inside the tab, not over it.
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST]);
   });
@@ -74,14 +72,14 @@ describe('category pages', () => {
     await openCategories();
     await tap('İçecek Ürünleri');
     expect(currentRouteName()).toBe('/subcategory');
-    expect(currentArg()).toBe('drinks');
+    expect(currentRouteArg()).toBe('drinks');
     // The list is cached now: the subcategory page asks the server nothing.
     expect(shop.calls.filter((c) => c.path === CATEGORIES)).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'İçecek Ürünleri' })).toBeTruthy();
 
     await tap('Meyve Suyu');
     expect(currentRouteName()).toBe('/products');
-    expect(currentArg()).toBe('juice');
+    expect(currentRouteArg()).toBe('juice');
   });
 
   test('a refused answer shows the title bar and an empty list', async () => {

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { envelope } from '../../../api/testing';
-import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
 import {
@@ -12,6 +11,7 @@ import {
   TAB_UNDER_TEST,
   rootRouteNames,
   testShopClient,
+  currentRouteArg,
 } from '../../../root/testing/renderPage';
 import { FavoritesState } from '../../shared/FavoritesState';
 
@@ -69,6 +69,6 @@ describe('FavoritesPage', () => {
     await settlePage();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p5');
+    expect(currentRouteArg()).toBe('p5');
   });
 });

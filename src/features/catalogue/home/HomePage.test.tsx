@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { StateRegistry } from '../../../ui/state/registry';
 import { TabState } from '../../shared/TabState';
-import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
+import { navigatorKey } from '../../../ui/navigation/router';
 import {
   TAB_UNDER_TEST,
   currentRouteName,
@@ -13,6 +13,7 @@ import {
   rootRouteNames,
   settlePage,
   testShopClient,
+  currentRouteArg,
 } from '../../../root/testing/renderPage';
 import { appTheme } from '../../../ui/style/theme';
 import { toastArea } from '../../../ui/feedback/toast';
@@ -81,7 +82,7 @@ describe('HomePage', () => {
     await settlePage();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
+    expect(currentRouteArg()).toBe('p2');
   });
 
   test("the card's padding and price row open the product too", async () => {
@@ -90,11 +91,11 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByText('40 Vemo TL'));
     await settlePage();
     expect(currentRouteName()).toBe('/detail');
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p2');
+    expect(currentRouteArg()).toBe('p2');
     await act(async () => navigatorKey.goBack());
     fireEvent.press(screen.getAllByTestId('product-card')[0]);
     await settlePage();
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p1');
+    expect(currentRouteArg()).toBe('p1');
   });
 
   test('the cart button is filled while the product is in the cart and adds one piece', async () => {

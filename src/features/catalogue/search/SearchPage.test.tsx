@@ -4,7 +4,6 @@ import React from 'react';
 
 import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { ConsoleLog } from '../../../platform/log';
-import { navigatorKey, type RouteParams } from '../../../ui/navigation/router';
 import {
   currentRouteName,
   newTestShop,
@@ -12,6 +11,7 @@ import {
   settlePage,
   TAB_UNDER_TEST,
   rootRouteNames,
+  currentRouteArg,
 } from '../../../root/testing/renderPage';
 import type { Product } from '../../../models';
 import {
@@ -88,7 +88,7 @@ describe('SearchPage', () => {
     await settlePage();
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/detail']);
     expect(currentRouteName()).toBe('/detail');
-    expect((navigatorKey.getCurrentRoute()?.params as RouteParams).arg).toBe('p1');
+    expect(currentRouteArg()).toBe('p1');
   });
 
   test('a product without pictures shows the logo', async () => {
