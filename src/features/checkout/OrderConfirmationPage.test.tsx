@@ -1,30 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   PAGE_UNDER_TEST,
   renderPage,
   rootRouteNames,
   settlePage,
+  topRouter,
 } from '../../root/testing/renderPage';
-import { navigatorKey, routerFor, type RouteParams } from '../../ui/navigation/router';
+import { fakeBackButton, type FakeBackButton } from '../../root/testing/backButton';
+import { navigatorKey } from '../../ui/navigation/router';
 import { confirmationText } from './OrderConfirmationPage';
 
-// The platform's back button: handlers are asked newest first until one takes the press.
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-
+let back: FakeBackButton;
 beforeEach(() => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  back = fakeBackButton();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -33,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 async function pressBack(): Promise<boolean> {
   let taken = false;
   await act(async () => {
-    taken = [...backListeners].reverse().some((listener) => listener() === true);
+    taken = back.press();
     if (!taken && navigatorKey.canGoBack()) navigatorKey.goBack();
   });
   await settlePage();
@@ -42,13 +33,10 @@ async function pressBack(): Promise<boolean> {
 
 async function openConfirmation(orderNumber: string | undefined) {
   await renderPage(<View testID="below" />);
-  const listenersBelow = backListeners.length;
+  const listenersBelow = back.handlerCount;
   let closed: Promise<unknown> | undefined;
   await act(async () => {
-    closed = routerFor(
-      navigatorKey as never,
-      navigatorKey.getCurrentRoute()?.params as RouteParams,
-    ).pushRootForResult('/deliverySuccess', orderNumber);
+    closed = topRouter().pushRootForResult('/deliverySuccess', orderNumber);
   });
   await settlePage();
   return { closed: closed!, listenersBelow };
@@ -68,12 +56,12 @@ describe('OrderConfirmationPage', () => {
 
   test('"Alışverişe devam et" closes it with nothing and lets the back button go again', async () => {
     const { closed, listenersBelow } = await openConfirmation('10452');
-    expect(backListeners.length).toBeGreaterThan(listenersBelow);
+    expect(back.handlerCount).toBeGreaterThan(listenersBelow);
     fireEvent.press(screen.getByRole('button', { name: 'Alışverişe devam et' }));
     await settlePage();
     expect(rootRouteNames()).toEqual([PAGE_UNDER_TEST]);
     await expect(closed).resolves.toBeUndefined();
-    expect(backListeners).toHaveLength(listenersBelow);
+    expect(back.handlerCount).toBe(listenersBelow);
   });
 
   test.each<[string | undefined, string]>([

@@ -4,6 +4,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 // The root application first: it loads the route table, which the shell's tabs build on.
+import { fakeBackButton, type FakeBackButton } from '../testing/backButton';
 import { RootApp } from '../RootApp';
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
@@ -17,24 +18,14 @@ import { EMPTY_ROUTE, navigatorKey, replaceRoot } from '../../ui/navigation/rout
 import { cartCount, handleShellBack, tapTab } from './HomeShell';
 import { TabState } from '../../features/shared/TabState';
 
-// The platform's back button: handlers are asked newest first until one takes the press.
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
+let back: FakeBackButton;
 let exitApp: jest.SpyInstance;
 
 // Tab pages load their code on first use; the tests show them at once.
 beforeAll(() => loadAllPages());
 
 beforeEach(() => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-    backListeners.push(listener);
-    return {
-      remove: () => {
-        backListeners = backListeners.filter((l) => l !== listener);
-      },
-    };
-  });
+  back = fakeBackButton();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
@@ -52,7 +43,7 @@ async function settle() {
 
 async function pressBack() {
   await act(async () => {
-    for (const listener of [...backListeners].reverse()) if (listener()) break;
+    back.press();
   });
   await settle();
 }

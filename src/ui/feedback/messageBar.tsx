@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { appTheme } from '../style/theme';
 import { useNotifier } from '../state/useNotifier';
+import { BottomAnnouncement } from './BottomAnnouncement';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 
@@ -54,22 +55,13 @@ export function MessageBarHost() {
   const shown = useNotifier(messageBar).current();
   if (!shown) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      <View
-        key={shown.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="message-bar"
-        style={styles.bar}
-      >
-        <Text style={styles.text}>{shown.message}</Text>
-      </View>
-    </View>
+    <BottomAnnouncement id={shown.id} testID="message-bar" style={styles.bar}>
+      <Text style={styles.text}>{shown.message}</Text>
+    </BottomAnnouncement>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   bar: { backgroundColor: appTheme.colors.messageBar, paddingHorizontal: 16, paddingVertical: 14 },
   text: { ...appTheme.text.bodyMedium, color: appTheme.colors.white },
 });

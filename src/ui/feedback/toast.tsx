@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { MaterialIcons } from '../style/icons';
 import { appTheme } from '../style/theme';
 import { useNotifier } from '../state/useNotifier';
+import { BottomAnnouncement } from './BottomAnnouncement';
 
 export enum ToastKind {
   success = 'success',
@@ -70,23 +71,18 @@ export function ToastHost() {
   if (!shown) return null;
   const { color, icon } = look[shown.toast.kind];
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      <View
-        key={shown.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID={`toast-${shown.toast.kind}`}
-        style={[styles.strip, { backgroundColor: color }]}
-      >
-        <MaterialIcons name={icon} size={36} color={appTheme.colors.white} />
-        <Text style={styles.message}>{shown.toast.message}</Text>
-      </View>
-    </View>
+    <BottomAnnouncement
+      id={shown.id}
+      testID={`toast-${shown.toast.kind}`}
+      style={[styles.strip, { backgroundColor: color }]}
+    >
+      <MaterialIcons name={icon} size={36} color={appTheme.colors.white} />
+      <Text style={styles.message}>{shown.toast.message}</Text>
+    </BottomAnnouncement>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
