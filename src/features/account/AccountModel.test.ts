@@ -2,15 +2,24 @@ import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedCall } from '../../api/testing';
 import { AppStorage } from '../../platform/storage';
 import { AccountModel } from './AccountModel';
+import { ayse } from './testing';
 
-const ayse = {
-  Email: 'demo@velmora.app',
-  Phone: '05321234567',
-  Username: 'demo@velmora.app',
-  FirstName: 'Ayşe',
-  LastName: 'Yılmaz',
-  Company: 'Velmora',
-};
+/** A profile record as JSON: all twelve keys of `Customer`, null where `fields` has none. */
+const twelveKeys = (fields: object) => ({
+  Email: null,
+  Phone: null,
+  Username: null,
+  FirstName: null,
+  LastName: null,
+  Company: null,
+  StreetAddress: null,
+  StreetAddress2: null,
+  ZipPostalCode: null,
+  City: null,
+  Country: null,
+  VatNumber: null,
+  ...fields,
+});
 
 function setUp() {
   const shop = scriptedFetch();
@@ -59,15 +68,7 @@ describe('loadCustomer', () => {
       ['Ayşe', 'Ayşe'],
     ]);
     expect(notified).toHaveBeenCalledTimes(2);
-    expect(stored()).toEqual({
-      ...ayse,
-      StreetAddress: null,
-      StreetAddress2: null,
-      ZipPostalCode: null,
-      City: null,
-      Country: null,
-      VatNumber: null,
-    });
+    expect(stored()).toEqual(twelveKeys(ayse));
   });
 
   test.each<[string, (c: ScriptedCall) => void]>([
@@ -152,20 +153,14 @@ describe('updateCustomer', () => {
     void model.updateCustomer();
     const call = shop.next('/app/UpdateCustomerInfo');
     expect(call.method).toBe('POST');
-    expect(call.body).toEqual({
-      Email: 'demo@velmora.app',
-      Phone: '+90 5321234567',
-      Username: null,
-      FirstName: ' Ayşe Nur ',
-      LastName: '',
-      Company: null,
-      StreetAddress: null,
-      StreetAddress2: null,
-      ZipPostalCode: null,
-      City: null,
-      Country: null,
-      VatNumber: null,
-    });
+    expect(call.body).toEqual(
+      twelveKeys({
+        Email: 'demo@velmora.app',
+        Phone: '+90 5321234567',
+        FirstName: ' Ayşe Nur ',
+        LastName: '',
+      }),
+    );
   });
 
   test('an accepted update keeps the record sent, not the answer, and stores it', async () => {

@@ -1,5 +1,5 @@
-import type { ApiEnvelope } from '../../api/ApiEnvelope';
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { acceptedData, shopCall } from '../../api/shopCall';
 import { CustomerFields, encodeRecord, type Customer } from '../../models';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
@@ -30,14 +30,8 @@ export class AccountModel extends ChangeNotifier {
    * kept in the store; a refused answer or a failed request changes nothing.
    */
   async loadCustomer(): Promise<void> {
-    let answer: ApiEnvelope<Customer>;
-    try {
-      answer = await this.client.getCustomerInfo();
-    } catch {
-      return;
-    }
-    if (answer.success !== true || answer.data === undefined) return;
-    const record = answer.data;
+    const record = acceptedData(await shopCall(() => this.client.getCustomerInfo()));
+    if (record === undefined) return;
     this.customer = record;
     this.notifyListeners();
     this.email = record.Email;
@@ -112,13 +106,9 @@ export class AccountModel extends ChangeNotifier {
       ...(this.firstName !== undefined && { FirstName: this.firstName }),
       ...(this.lastName !== undefined && { LastName: this.lastName }),
     };
-    let answer: ApiEnvelope<Customer>;
-    try {
-      answer = await this.client.updateCustomerInfo(record);
-    } catch {
-      return false;
-    }
-    if (answer.success === true) {
+    const result = await shopCall(() => this.client.updateCustomerInfo(record));
+    if (result.kind === 'failed') return false;
+    if (result.kind === 'ok') {
       this.customer = record;
       this.store(record);
       this.notifyListeners();

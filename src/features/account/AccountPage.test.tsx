@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
+import { envelope, type ScriptedFetch } from '../../api/testing';
 import {
   PAGE_UNDER_TEST,
   TAB_UNDER_TEST,
   currentRouteName,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../root/testing/renderPage';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { dialogStack } from '../../ui/feedback/dialogs';
@@ -18,31 +19,19 @@ import { navigatorKey } from '../../ui/navigation/router';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
-
-const ayse = {
-  Email: 'demo@velmora.app',
-  Phone: '05321234567',
-  FirstName: 'Ayşe',
-  LastName: 'Yılmaz',
-};
+import { ayse } from './testing';
 
 let shop: ScriptedFetch;
-let client: ShopApiClient;
 
 beforeEach(() => {
   AppStorage.resetForTests();
-  shop = scriptedFetch();
-  client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch, token: 'tok-1' });
-  ShopApiClient.resetSharedClientForTests(client);
+  shop = newTestShop({ token: 'tok-1' });
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function openAccount() {
-  const registry = new StateRegistry([TabState, CartState, FavoritesState]);
+  const registry = new StateRegistry([TabState, CartState, FavoritesState], testShopClient());
   const tabs = registry.find(TabState);
   const cart = registry.find(CartState);
   await renderPage('account', { registry, inTab: true });
@@ -159,7 +148,7 @@ describe('AccountPage customer service', () => {
 
 describe('AccountPage requests', () => {
   test('showing the page asks for the customer only; the logout button creates no state', async () => {
-    const registry = new StateRegistry([TabState, CartState, FavoritesState]);
+    const registry = new StateRegistry([TabState, CartState, FavoritesState], testShopClient());
     await renderPage('account', { registry, inTab: true });
     expect(shop.calls.map((c) => c.path)).toEqual(['/app/customerInfo']);
     expect(registry.existing(FavoritesState)).toBeUndefined();
@@ -201,7 +190,9 @@ describe('AccountPage logout', () => {
       .respond(envelope({ CartItems: [{ Id: 'i1', ProductId: 'p1', Quantity: 3 }] }));
     await settlePage();
     expect(cart.cart).toBeUndefined();
-    void client.getCustomerPoints().catch(() => undefined);
+    void testShopClient()
+      .getCustomerPoints()
+      .catch(() => undefined);
     expect(shop.last('/app/CustomerPoints').headers.token).toBeUndefined();
   });
 });

@@ -6,17 +6,14 @@ import { settings } from '../../platform/settings';
 import { showPoints } from '../../ui/text/format';
 import { MaterialIcons, SimpleLineIcons, type SimpleLineIconName } from '../../ui/style/icons';
 import { openExternal } from '../../ui/navigation/links';
-import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useRegistry, useShopClient } from '../../ui/state/registry';
+import { useRegistry } from '../../ui/state/registry';
 import { useRouter, type Router } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { useAppState } from '../../ui/state/useAppState';
 import { LoadingView } from '../../ui/views/LoadingView';
-import { TitleBar } from '../../ui/views/TitleBar';
-import { CartState } from '../shared/CartState';
-import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
-import { AccountModel } from './AccountModel';
+import type { AccountModel } from './AccountModel';
+import { AccountScreen } from './AccountScreen';
 import { endSession } from './endSession';
 
 /** The name line: first and last name; empty until a first name is known. */
@@ -126,13 +123,11 @@ function CustomerService() {
 }
 
 function LogoutButton() {
-  const client = useShopClient();
   const router = useRouter();
   const registry = useRegistry();
-  // The app-wide states are looked up at the tap, and only those that exist: creating one here
-  // would load it (the favourites) only to empty it.
+  // The app-wide states are looked up at the tap, in the registry the page sits in.
   const logout = () => {
-    endSession(client, registry.existing(CartState), registry.existing(FavoritesState));
+    endSession(registry);
     router.replaceRoot('login');
   };
   return (
@@ -150,31 +145,23 @@ function LogoutButton() {
 
 /** The account tab's first page: who is signed in, the balance, the menu, contacts, logout. */
 export function AccountPage() {
-  const client = useShopClient();
   return (
-    <View style={styles.page}>
-      <TitleBar title="Hesabım" />
-      <ModelScreen
-        create={() => new AccountModel(client)}
-        onModelReady={(model) => void model.loadCustomer()}
-      >
-        {(model) => (
-          <ScrollView>
-            <Header customer={model.customer} />
-            {MENU.map((row) => (
-              <MenuRow key={row.title} row={row} model={model} />
-            ))}
-            <CustomerService />
-            <LogoutButton />
-          </ScrollView>
-        )}
-      </ModelScreen>
-    </View>
+    <AccountScreen>
+      {(model) => (
+        <ScrollView>
+          <Header customer={model.customer} />
+          {MENU.map((row) => (
+            <MenuRow key={row.title} row={row} model={model} />
+          ))}
+          <CustomerService />
+          <LogoutButton />
+        </ScrollView>
+      )}
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white },
   header: {
     height: 150,
     paddingVertical: 8,

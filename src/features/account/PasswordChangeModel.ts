@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { shopCall } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { validatePassword } from '../../ui/state/InputField';
 
@@ -57,18 +58,14 @@ export class PasswordChangeModel extends ChangeNotifier {
    */
   async submitNewPassword(): Promise<boolean> {
     this.setBusy(true);
-    if (this.password === undefined) {
+    const password = this.password;
+    if (password === undefined) {
       this.setBusy(false);
       return false;
     }
-    let accepted = false;
-    try {
-      accepted = (await this.client.changePassword(this.password)).success === true;
-    } catch {
-      accepted = false;
-    }
+    const result = await shopCall(() => this.client.changePassword(password));
     this.setBusy(false);
-    return accepted;
+    return result.kind === 'ok';
   }
 
   private setBusy(busy: boolean): void {

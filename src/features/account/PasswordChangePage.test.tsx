@@ -1,23 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../root/testing/renderPage';
+import { envelope, type ScriptedFetch } from '../../api/testing';
+import { newTestShop, renderPage, settlePage } from '../../root/testing/renderPage';
 import { toastArea } from '../../ui/feedback/toast';
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-});
+afterEach(() => toastArea.clear());
 
 const LENGTH = '• Şifreniz en az 6 karakterden oluşmalıdır.';
 const DIFFER = 'Şifreler eşleşmiyor';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useShopClient } from '../../ui/state/registry';
 
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useShopClient } from '../../ui/state/registry';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { FilledButton } from '../../ui/views/Buttons';
 import { FormBox } from '../../ui/views/FormBox';
@@ -22,6 +22,56 @@ function storedUsername(): string | undefined {
   return typeof Email === 'string' && Email !== '' ? Email : undefined;
 }
 
+type PasswordFieldName = 'password' | 'passwordRepeat';
+
+/** The two fields of the new password: label, message, and where each change goes. */
+const FIELDS: Record<
+  PasswordFieldName,
+  {
+    label: string;
+    error: (model: PasswordChangeModel) => string | undefined;
+    store: (model: PasswordChangeModel, text: string) => void;
+  }
+> = {
+  password: {
+    label: 'Parola',
+    error: (model) => model.passwordError,
+    store: (model, text) => model.setPassword(text),
+  },
+  passwordRepeat: {
+    label: 'Parola Tekrar',
+    error: (model) => model.repeatError,
+    store: (model, text) => model.setPasswordRepeat(text),
+  },
+};
+
+/** One field of the new password: hidden unless the one eye shows both; autofill's new password. */
+function PasswordField({
+  model,
+  name,
+  trailing,
+  onSubmit,
+}: {
+  model: PasswordChangeModel;
+  name: PasswordFieldName;
+  trailing?: React.ReactNode;
+  onSubmit?: () => void;
+}) {
+  const { label, error, store } = FIELDS[name];
+  return (
+    <FormTextField
+      label={label}
+      value={model[name]}
+      error={error(model)}
+      secure={!model.passwordVisible}
+      autofill="new-password"
+      onChangeText={(text) => store(model, text)}
+      trailing={trailing}
+      onSubmit={onSubmit}
+    />
+  );
+}
+
 function PasswordForm({ model }: { model: PasswordChangeModel }) {
   const submit = async () => {
     if (!model.canSubmit) return;
@@ -36,27 +86,15 @@ function PasswordForm({ model }: { model: PasswordChangeModel }) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <FormBox username={storedUsername()}>
-        <FormTextField
-          label="Parola"
-          value={model.password}
-          error={model.passwordError}
-          secure={!model.passwordVisible}
-          autofill="new-password"
-          onChangeText={(text) => model.setPassword(text)}
+        <PasswordField
+          model={model}
+          name="password"
           trailing={
             <PasswordEye visible={model.passwordVisible} onToggle={() => model.toggleVisible()} />
           }
         />
-        <FormTextField
-          label="Parola Tekrar"
-          value={model.passwordRepeat}
-          error={model.repeatError}
-          secure={!model.passwordVisible}
-          autofill="new-password"
-          onChangeText={(text) => model.setPasswordRepeat(text)}
-          // The send key does what "Parola Değiştir" does, only while it is enabled.
-          onSubmit={() => void submit()}
-        />
+        {/* The send key does what "Parola Değiştir" does, only while it is enabled. */}
+        <PasswordField model={model} name="passwordRepeat" onSubmit={() => void submit()} />
       </FormBox>
       <FilledButton
         label="Parola Değiştir"

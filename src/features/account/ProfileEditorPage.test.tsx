@@ -3,43 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
+import { envelope, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
 import {
   PAGE_UNDER_TEST,
   currentRouteName,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../root/testing/renderPage';
 import { AppStorage } from '../../platform/storage';
 import { messageBar } from '../../ui/feedback/messageBar';
 import { navigatorKey } from '../../ui/navigation/router';
 import { AccountModel } from './AccountModel';
 import { CHECK_YOUR_INPUT, ProfileForm } from './ProfileEditorPage';
-
-const ayse = {
-  Email: 'demo@velmora.app',
-  Phone: '05321234567',
-  Username: 'demo@velmora.app',
-  FirstName: 'Ayşe',
-  LastName: 'Yılmaz',
-};
+import { ayse } from './testing';
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
   AppStorage.resetForTests();
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  messageBar.clear();
-});
+afterEach(() => messageBar.clear());
 
 /** The editor pushed over another page, as the account menu opens it. */
 async function openEditor(customer: object | null = ayse) {
@@ -147,7 +135,7 @@ describe('ProfileEditorPage', () => {
   });
 
   test('a later change of the record does not overwrite what was typed', async () => {
-    const model = new AccountModel(ShopApiClient.sharedClient());
+    const model = new AccountModel(testShopClient());
     const first = model.loadCustomer();
     shop.next('/app/customerInfo').respond(envelope(ayse));
     await first;

@@ -1,15 +1,12 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useShopClient } from '../../ui/state/registry';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { showMessageBar } from '../../ui/feedback/messageBar';
-import { ModelScreen } from '../../ui/state/ModelScreen';
 import { useRouter } from '../../ui/navigation/router';
 import { FilledButton } from '../../ui/views/Buttons';
-import { FormTextField } from '../../ui/views/FormTextField';
-import { TitleBar } from '../../ui/views/TitleBar';
-import { AccountModel } from './AccountModel';
-import { appTheme } from '../../ui/style/theme';
+import { FormTextField, type Keyboard } from '../../ui/views/FormTextField';
+import type { AccountModel } from './AccountModel';
+import { AccountScreen } from './AccountScreen';
 
 export const CHECK_YOUR_INPUT = 'Lütfen bilgilerinizi kontrol ediniz';
 
@@ -19,6 +16,24 @@ type Texts = {
   email: string | undefined;
   phone: string | undefined;
 };
+
+/** The editor's fields in their order: label, the working copy it shows and sets, keyboard. */
+const FIELDS: readonly {
+  key: keyof Texts;
+  label: string;
+  keyboard?: Keyboard;
+  store: (model: AccountModel, text: string) => void;
+}[] = [
+  { key: 'firstName', label: 'Ad', store: (model, text) => model.setFirstName(text) },
+  { key: 'lastName', label: 'Soyad', store: (model, text) => model.setLastName(text) },
+  { key: 'email', label: 'E Posta', store: (model, text) => model.setEmail(text) },
+  {
+    key: 'phone',
+    label: 'Telefon',
+    keyboard: 'phone',
+    store: (model, text) => model.setPhone(text),
+  },
+];
 
 /** The four fields and "Güncelle"; shown once the profile has arrived. */
 export function ProfileForm({ model }: { model: AccountModel }) {
@@ -32,11 +47,6 @@ export function ProfileForm({ model }: { model: AccountModel }) {
     phone: model.phone,
   }));
   const [sending, setSending] = useState(false);
-
-  const onChange = (key: keyof Texts, store: (text: string) => void) => (text: string) => {
-    setTexts((previous) => ({ ...previous, [key]: text }));
-    store(text);
-  };
 
   const submit = async () => {
     if (sending) return;
@@ -56,27 +66,18 @@ export function ProfileForm({ model }: { model: AccountModel }) {
 
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <FormTextField
-        label="Ad"
-        value={texts.firstName}
-        onChangeText={onChange('firstName', (t) => model.setFirstName(t))}
-      />
-      <FormTextField
-        label="Soyad"
-        value={texts.lastName}
-        onChangeText={onChange('lastName', (t) => model.setLastName(t))}
-      />
-      <FormTextField
-        label="E Posta"
-        value={texts.email}
-        onChangeText={onChange('email', (t) => model.setEmail(t))}
-      />
-      <FormTextField
-        label="Telefon"
-        value={texts.phone}
-        keyboard="phone"
-        onChangeText={onChange('phone', (t) => model.setPhone(t))}
-      />
+      {FIELDS.map(({ key, label, keyboard, store }) => (
+        <FormTextField
+          key={key}
+          label={label}
+          value={texts[key]}
+          keyboard={keyboard}
+          onChangeText={(text) => {
+            setTexts((previous) => ({ ...previous, [key]: text }));
+            store(model, text);
+          }}
+        />
+      ))}
       <FilledButton label="Güncelle" onPress={submit} disabled={sending} busy={sending} />
     </ScrollView>
   );
@@ -84,21 +85,13 @@ export function ProfileForm({ model }: { model: AccountModel }) {
 
 /** The profile editor: first and last name, e-mail address and phone, loaded afresh. */
 export function ProfileEditorPage() {
-  const client = useShopClient();
   return (
-    <View style={styles.page}>
-      <TitleBar title="Hesabım" />
-      <ModelScreen
-        create={() => new AccountModel(client)}
-        onModelReady={(model) => void model.loadCustomer()}
-      >
-        {(model) => (model.customer === undefined ? null : <ProfileForm model={model} />)}
-      </ModelScreen>
-    </View>
+    <AccountScreen>
+      {(model) => (model.customer === undefined ? null : <ProfileForm model={model} />)}
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white },
   list: { padding: 24 },
 });

@@ -1,6 +1,7 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch } from '../../api/testing';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
+import { StateRegistry } from '../../ui/state/registry';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { endSession } from './endSession';
@@ -16,8 +17,9 @@ test('logout forgets token, profile, cart and favourites, sends nothing, and lat
   });
   AppStorage.writeValue(AppStorageEnum.token, 'tok-1');
   AppStorage.writeValue(AppStorageEnum.account, { FirstName: 'Ayşe' });
-  const cart = new CartState(client);
-  const favorites = new FavoritesState(client);
+  const registry = new StateRegistry([CartState, FavoritesState], client);
+  const cart = registry.find(CartState);
+  const favorites = registry.find(FavoritesState);
   const [cartLoad, favoritesLoad] = shop.pending('/app/Cart');
   cartLoad.respond(envelope({ CartItems: [{ Id: 'i1', ProductId: 'p1', Quantity: 2 }] }));
   await shop.settle();
@@ -25,7 +27,7 @@ test('logout forgets token, profile, cart and favourites, sends nothing, and lat
   cart.reload();
   const sentBefore = shop.calls.length;
 
-  endSession(client, cart, favorites);
+  endSession(registry);
 
   expect(shop.calls).toHaveLength(sentBefore);
   expect(AppStorage.readToken()).toBeNull();
@@ -44,4 +46,13 @@ test('logout forgets token, profile, cart and favourites, sends nothing, and lat
   // The next customer's login goes out without the old token.
   void client.login('yeni@velmora.app', 'velmora123').catch(() => undefined);
   expect(shop.last('/app/login').headers.token).toBeUndefined();
+});
+
+test('states the registry has not made yet stay unmade: the logout loads nothing to empty it', () => {
+  const shop = scriptedFetch();
+  const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
+  const registry = new StateRegistry([CartState, FavoritesState], client);
+  endSession(registry);
+  expect(registry.created).toEqual([]);
+  expect(shop.calls).toHaveLength(0);
 });

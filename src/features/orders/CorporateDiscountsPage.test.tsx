@@ -1,19 +1,13 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../root/testing/renderPage';
+import { envelope, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
+import { newTestShop, renderPage, settlePage } from '../../root/testing/renderPage';
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
-
-afterEach(() => ShopApiClient.resetSharedClientForTests());
 
 const discounts = [
   {

@@ -1,14 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useShopClient } from '../../ui/state/registry';
 
 import type { CorporateDiscount } from '../../models';
-import { ModelScreen } from '../../ui/state/ModelScreen';
 import { appTheme } from '../../ui/style/theme';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { LoadedList } from '../../ui/views/LoadedList';
-import { TitleBar } from '../../ui/views/TitleBar';
 import { CorporateDiscountsModel } from './CorporateDiscountsModel';
+import { ReadingPage } from './ReadingPage';
 
 export const LOAD_FAILED = 'Hata alındı.';
 
@@ -32,35 +30,31 @@ const renderCard = ({ item }: { item: CorporateDiscount }) => <DiscountCard disc
 
 /** The partner institutions' discount agreements, for reading. */
 export function CorporateDiscountsPage() {
-  const client = useShopClient();
   return (
-    <View style={styles.page}>
-      <TitleBar title="Kurumsal İndirimler" />
-      <ModelScreen
-        create={() => new CorporateDiscountsModel(client)}
-        onModelReady={(model) => void model.loadDiscounts()}
-      >
-        {({ discountAnswer: answer }) =>
-          answer === undefined ? (
-            <LoadingView />
-          ) : answer.success ? (
-            <LoadedList items={answer.data ?? []} keyExtractor={keyOf} renderItem={renderCard} />
-          ) : (
-            // A refusal shows the shop's own words; a blank message counts as none.
-            <Text style={styles.message}>
-              {answer.message !== undefined && answer.message.trim() !== ''
-                ? answer.message
-                : LOAD_FAILED}
-            </Text>
-          )
-        }
-      </ModelScreen>
-    </View>
+    <ReadingPage
+      title="Kurumsal İndirimler"
+      create={(client) => new CorporateDiscountsModel(client)}
+      onModelReady={(model) => void model.loadDiscounts()}
+    >
+      {({ discountAnswer: answer }) =>
+        answer === undefined ? (
+          <LoadingView />
+        ) : answer.success ? (
+          <LoadedList items={answer.data ?? []} keyExtractor={keyOf} renderItem={renderCard} />
+        ) : (
+          // A refusal shows the shop's own words; a blank message counts as none.
+          <Text style={styles.message}>
+            {answer.message !== undefined && answer.message.trim() !== ''
+              ? answer.message
+              : LOAD_FAILED}
+          </Text>
+        )
+      }
+    </ReadingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white },
   flex: { flex: 1 },
   message: { ...appTheme.text.bodyMedium, color: appTheme.colors.text, padding: 16 },
   card: {

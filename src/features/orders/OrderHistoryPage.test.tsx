@@ -1,20 +1,19 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
-import { currentRouteName, renderPage, settlePage } from '../../root/testing/renderPage';
+import { envelope, type ScriptedFetch } from '../../api/testing';
+import {
+  currentRouteName,
+  newTestShop,
+  renderPage,
+  settlePage,
+} from '../../root/testing/renderPage';
 import { navigatorKey, type RouteParams } from '../../ui/navigation/router';
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
-
-afterEach(() => ShopApiClient.resetSharedClientForTests());
 
 const item = {
   Name: 'Halka Küpe',

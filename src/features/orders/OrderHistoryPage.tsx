@@ -1,17 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useShopClient } from '../../ui/state/registry';
 
 import type { Order } from '../../models';
 import { showPoints } from '../../ui/text/format';
 import { MaterialIcons } from '../../ui/style/icons';
-import { ModelScreen } from '../../ui/state/ModelScreen';
 import { useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
-import { LoadedList } from '../../ui/views/LoadedList';
-import { TitleBar } from '../../ui/views/TitleBar';
 import { OrdersModel } from './OrdersModel';
 import { cutWhole, roundedWhole } from './orderText';
+import { ListReadingPage } from './ReadingPage';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -50,29 +47,20 @@ const renderCard = ({ item }: { item: Order }) => <OrderCard order={item} />;
 
 /** The customer's past orders, one card each, with a link to each order's details. */
 export function OrderHistoryPage() {
-  const client = useShopClient();
   return (
-    <View style={styles.page}>
-      <TitleBar title="Siparişlerim" />
-      <ModelScreen
-        create={() => new OrdersModel(client)}
-        onModelReady={(model) => void model.loadOrders()}
-      >
-        {(model) => (
-          <LoadedList
-            items={model.orders}
-            emptyText="Sipariş geçmişi bulunmamaktadır."
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-          />
-        )}
-      </ModelScreen>
-    </View>
+    <ListReadingPage
+      title="Siparişlerim"
+      create={(client) => new OrdersModel(client)}
+      onModelReady={(model) => void model.loadOrders()}
+      items={(model) => model.orders}
+      emptyText="Sipariş geçmişi bulunmamaktadır."
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white },
   card: {
     marginBottom: 8,
     padding: 12,

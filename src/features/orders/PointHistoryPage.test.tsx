@@ -1,9 +1,8 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../root/testing/renderPage';
+import { envelope, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
+import { newTestShop, renderPage, settlePage, testShopClient } from '../../root/testing/renderPage';
 import { StateRegistry } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
 import { TabState } from '../shared/TabState';
@@ -11,13 +10,8 @@ import { TabState } from '../shared/TabState';
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
-
-afterEach(() => ShopApiClient.resetSharedClientForTests());
 
 const GREY = 'rgba(0,0,0,0.541)';
 const entries = [
@@ -54,7 +48,7 @@ const entries = [
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
 async function open(answer: (c: ScriptedCall) => void) {
-  const registry = new StateRegistry([TabState]);
+  const registry = new StateRegistry([TabState], testShopClient());
   const tabs = registry.find(TabState);
   await renderPage('/point', { registry });
   expect(screen.getByRole('header', { name: 'Puan Geçmişi' })).toBeTruthy();

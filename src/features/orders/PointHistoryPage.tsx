@@ -3,15 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PointEntry } from '../../models';
 import { showPoints } from '../../ui/text/format';
-import { ModelScreen } from '../../ui/state/ModelScreen';
-import { useAppStateOnce, useShopClient } from '../../ui/state/registry';
+import { useAppStateOnce } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
-import { LoadedList } from '../../ui/views/LoadedList';
-import { TitleBar } from '../../ui/views/TitleBar';
 import { BalanceHeader } from '../shared/BalanceHeader';
 import { TabState } from '../shared/TabState';
 import { cutWhole } from './orderText';
 import { PointsModel } from './PointsModel';
+import { ListReadingPage } from './ReadingPage';
 
 /** Credits, shown in the primary colour; compared letter for letter. */
 const CREDIT_TYPES: readonly string[] = ['Puan Yükleme', 'Transfer Alma'];
@@ -54,34 +52,25 @@ const renderCard = ({ item }: { item: PointEntry }) => <EntryCard entry={item} /
 
 /** The current balance and every movement of points the shop lists. */
 export function PointHistoryPage() {
-  const client = useShopClient();
   const tabs = useAppStateOnce(TabState);
   return (
-    <View style={styles.page}>
-      <TitleBar title="Puan Geçmişi" />
-      <ModelScreen
-        create={() => new PointsModel(client)}
-        onModelReady={(model) => {
-          void model.loadPointHistory();
-          void tabs.refreshBalance();
-        }}
-      >
-        {(model) => (
-          <LoadedList
-            items={model.pointEntries}
-            emptyText="Puan geçmişi bulunmamaktadır."
-            header={<BalanceHeader />}
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-          />
-        )}
-      </ModelScreen>
-    </View>
+    <ListReadingPage
+      title="Puan Geçmişi"
+      create={(client) => new PointsModel(client)}
+      onModelReady={(model) => {
+        void model.loadPointHistory();
+        void tabs.refreshBalance();
+      }}
+      items={(model) => model.pointEntries}
+      emptyText="Puan geçmişi bulunmamaktadır."
+      header={<BalanceHeader />}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appTheme.colors.white },
   card: { borderWidth: 1, borderRadius: 5, padding: 16, marginBottom: 8 },
   typeFrame: {
     alignSelf: 'center',

@@ -27,7 +27,7 @@ describe('ForgotPasswordModel', () => {
   });
 
   test.each([true, false])(
-    'send posts the text as typed and yields Success %s',
+    'send posts the text as typed and says whether the shop accepted (%s)',
     async (success) => {
       const { shop, model } = setUp();
       model.setEmail('demo@velmora.app');
@@ -36,17 +36,17 @@ describe('ForgotPasswordModel', () => {
       expect(call.method).toBe('POST');
       expect(call.body).toEqual({ email: 'demo@velmora.app' });
       call.respond(envelope(null, { success }));
-      await expect(result).resolves.toBe(success);
+      await expect(result).resolves.toMatchObject({ kind: success ? 'ok' : 'refused' });
       expect(model.email.text).toBe('demo@velmora.app');
     },
   );
 
-  test('a transport error rejects with the shop error, leaving the text', async () => {
+  test('a transport error ends as a failure with the shop error, leaving the text', async () => {
     const { shop, model } = setUp();
     model.setEmail('demo@velmora.app');
     const result = model.send();
     shop.next('/app/SendPassword').fail();
-    await expect(result).rejects.toBeInstanceOf(ShopApiError);
+    await expect(result).resolves.toEqual({ kind: 'failed', error: expect.any(ShopApiError) });
     expect(model.email.text).toBe('demo@velmora.app');
   });
 });

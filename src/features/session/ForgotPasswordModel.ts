@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { shopCall, type ShopResult } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { InputField, validateUsername } from '../../ui/state/InputField';
 
@@ -15,9 +16,8 @@ export class ForgotPasswordModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks the shop to mail the password; resolves with the answer's success, rejects on errors. */
-  async send(): Promise<boolean> {
-    const answer = await this.client.sendPassword(this.email.text ?? '');
-    return answer.success;
+  /** Asks the shop to mail the password to the text as typed; resolves to how the call ended. */
+  send(): Promise<ShopResult<unknown>> {
+    return shopCall(() => this.client.sendPassword(this.email.text ?? ''));
   }
 }

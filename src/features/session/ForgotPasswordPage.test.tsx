@@ -1,25 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
-import { renderPage, settlePage } from '../../root/testing/renderPage';
+import { envelope, type ScriptedCall, type ScriptedFetch } from '../../api/testing';
+import { newTestShop, renderPage, settlePage } from '../../root/testing/renderPage';
 import { toastArea } from '../../ui/feedback/toast';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-});
+afterEach(() => toastArea.clear());
 
 const sendButton = () => screen.getByRole('button', { name: 'Şifre Gönder' });
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('E-Posta'), text);

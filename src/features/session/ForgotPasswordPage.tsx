@@ -1,16 +1,16 @@
 import React from 'react';
-import { useShopClient } from '../../ui/state/registry';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLineIcons } from '../../ui/style/icons';
 import { ModelScreen } from '../../ui/state/ModelScreen';
+import { useShopClient } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { FormBox } from '../../ui/views/FormBox';
-import { FormTextField } from '../../ui/views/FormTextField';
 import { ForgotPasswordModel } from './ForgotPasswordModel';
 import { LOGIN_FAILED } from './LoginPage';
+import { UsernameField } from './UsernameField';
 
 export const MAIL_SENT = 'Mail gönderildi.';
 
@@ -19,18 +19,11 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
 
   const onSend = async () => {
     if (!model.email.valid) return;
-    let ok: boolean;
-    try {
-      ok = await model.send();
-    } catch {
-      // A failed request shows nothing; the customer may press again.
-      return;
-    }
-    showToast(
-      ok
-        ? { kind: ToastKind.success, message: MAIL_SENT }
-        : { kind: ToastKind.error, message: LOGIN_FAILED },
-    );
+    const sent = await model.send();
+    // A refusal says so in the login's words; a failed request shows nothing, and the customer
+    // may press again.
+    if (sent.kind === 'ok') showToast({ kind: ToastKind.success, message: MAIL_SENT });
+    else if (sent.kind === 'refused') showToast({ kind: ToastKind.error, message: LOGIN_FAILED });
   };
 
   const color = enabled ? appTheme.colors.primary : appTheme.colors.disabled;
@@ -39,12 +32,9 @@ function ForgotPasswordForm({ model }: { model: ForgotPasswordModel }) {
       <TitleBar title="Şifremi Unuttum" />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <FormBox>
-          <FormTextField
+          <UsernameField
             label="E-Posta"
-            value={model.email.text}
-            error={model.email.error}
-            keyboard="email"
-            autofill="username"
+            field={model.email}
             onChangeText={(text) => model.setEmail(text)}
             // The send key does what "Şifre Gönder" does, only while it is enabled.
             onSubmit={() => void onSend()}

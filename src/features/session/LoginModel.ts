@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../api/ShopApiClient';
+import { acceptedData, shopCall } from '../../api/shopCall';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { AppStorage, AppStorageEnum } from '../../platform/storage';
 import { InputField, validatePassword, validateUsername } from '../../ui/state/InputField';
@@ -53,14 +54,11 @@ export class LoginModel extends ChangeNotifier {
    */
   async login(): Promise<boolean> {
     this.setBusy(true);
-    let token: string | undefined;
-    try {
-      const answer = await this.client.login(this.username.text ?? '', this.password.text ?? '');
-      // A success without data carries no token and counts as a failure.
-      if (answer.success) token = answer.data?.Token;
-    } catch {
-      // Falls through to the failure below: the page shows one message for every failure.
-    }
+    const username = this.username.text ?? '';
+    const password = this.password.text ?? '';
+    // Only an accepted answer with data carries a token; a refusal, a success without data and a
+    // failed request are one failure, which the page shows with one message.
+    const token = acceptedData(await shopCall(() => this.client.login(username, password)))?.Token;
     if (token === undefined) {
       this.setBusy(false);
       return false;

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ShopApiClient } from '../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
+import { envelope, type ScriptedFetch } from '../../api/testing';
 import { AppStorage } from '../../platform/storage';
 import {
   currentRouteName,
+  newTestShop,
   renderPage,
   rootRouteNames,
   settlePage,
+  testShopClient,
 } from '../../root/testing/renderPage';
 import { StateRegistry } from '../../ui/state/registry';
 import { CartState } from '../shared/CartState';
@@ -21,16 +22,10 @@ let shop: ScriptedFetch;
 
 beforeEach(() => {
   AppStorage.resetForTests();
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-});
+afterEach(() => toastArea.clear());
 
 const USERNAME_ERROR = '• Lütfen geçerli bir kullanıcı adı giriniz.';
 const PASSWORD_ERROR = '• Şifreniz en az 6 karakterden oluşmalıdır.';
@@ -105,7 +100,7 @@ describe('LoginPage', () => {
   });
 
   test('a sign-in after a logout loads the emptied cart again and starts the balance afresh', async () => {
-    const registry = new StateRegistry([TabState, CartState, FavoritesState]);
+    const registry = new StateRegistry([TabState, CartState, FavoritesState], testShopClient());
     // States left by the customer before: a cart emptied at logout and a balance.
     const cart = registry.find(CartState);
     shop.next('/app/Cart').respond(envelope({ CartItems: [{ Id: 'old', ProductId: 'p1' }] }));

@@ -14,6 +14,7 @@ import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
 import { LoginModel } from './LoginModel';
+import { UsernameField } from './UsernameField';
 
 export const LOGIN_FAILED = 'Kullanıcı adı veya şifre hatalı';
 
@@ -43,12 +44,9 @@ function LoginForm({ model }: { model: LoginModel }) {
           resizeMode="contain"
         />
         <FormBox>
-          <FormTextField
+          <UsernameField
             label="Kullanıcı Adı"
-            value={model.username.text}
-            error={model.username.error}
-            keyboard="email"
-            autofill="username"
+            field={model.username}
             onChangeText={(text) => model.setUsername(text)}
           />
           <FormTextField

@@ -1,5 +1,5 @@
-import { callQuietly } from '../../../api/callQuietly';
 import type { ShopApiClient } from '../../../api/ShopApiClient';
+import { acceptedData, shopCall } from '../../../api/shopCall';
 import type { Address } from '../../../models';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 
@@ -20,14 +20,12 @@ export class AddressBookModel extends ChangeNotifier {
    * arrives; a refused answer, one without data or a failed request leaves it as it was.
    */
   loadAddresses(): void {
-    callQuietly(
-      () => this.client.getAddressList(),
-      (answer) => {
-        if (answer.success !== true || answer.data === undefined) return;
-        this.addresses = answer.data;
-        this.notifyListeners();
-      },
-    );
+    void shopCall(() => this.client.getAddressList()).then((result) => {
+      const list = acceptedData(result);
+      if (list === undefined) return;
+      this.addresses = list;
+      this.notifyListeners();
+    });
   }
 
   /**
@@ -37,12 +35,9 @@ export class AddressBookModel extends ChangeNotifier {
    */
   removeAddress(addressId: string | undefined): void {
     if (addressId !== undefined) {
-      callQuietly(
-        () => this.client.deleteAddress(addressId),
-        (answer) => {
-          if (answer.success === true) this.loadAddresses();
-        },
-      );
+      void shopCall(() => this.client.deleteAddress(addressId)).then((result) => {
+        if (result.kind === 'ok') this.loadAddresses();
+      });
     }
     this.notifyListeners();
   }

@@ -1,10 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
-import { currentRouteName, renderPage, settlePage } from '../../../root/testing/renderPage';
-import { dialogStack } from '../../../ui/feedback/dialogs';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
+import {
+  currentRouteName,
+  newTestShop,
+  renderPage,
+  settlePage,
+} from '../../../root/testing/renderPage';
 import { toastArea } from '../../../ui/feedback/toast';
+import { clearOverlays } from './testing';
 
 const home = {
   Id: '501',
@@ -19,17 +23,10 @@ const work = { Id: '502', FirstName: 'Ali', LastName: 'Kaya', Address: 'Kızıla
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-  for (const entry of [...dialogStack.current()]) entry.close(undefined);
-});
+afterEach(clearOverlays);
 
 async function askToDelete(name: string) {
   fireEvent.press(cardOf(name).getByRole('button', { name: 'Sil' }));

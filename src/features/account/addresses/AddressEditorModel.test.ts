@@ -2,27 +2,7 @@ import { ShopApiClient } from '../../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
 import type { Address } from '../../../models';
 import { AddressEditorModel, REQUIRED_MESSAGE } from './AddressEditorModel';
-
-const istanbul = { Id: '34', Name: 'İstanbul' };
-const ankara = { Id: '6', Name: 'Ankara' };
-const cities = [istanbul, ankara];
-const kadikoy = { Id: '3401', CityId: '34', Name: 'Kadıköy' };
-const besiktas = { Id: '3402', CityId: '34', Name: 'Beşiktaş' };
-const cankaya = { Id: '601', CityId: '6', Name: 'Çankaya' };
-
-const edited: Address = {
-  Id: '501',
-  CustomerId: 1,
-  FirstName: 'Ayşe',
-  LastName: 'Yılmaz',
-  Email: 'demo@velmora.app',
-  VatNumber: '1234567890',
-  CityId: '34',
-  DistrictId: '3402',
-  Address: 'Moda Cad. No: 12',
-  ZipPostalCode: '34710',
-  PhoneNumber: '05321234567',
-};
+import { besiktas, cankaya, cities, edited, kadikoy } from './testing';
 
 function setUp(address?: Address) {
   const shop = scriptedFetch();
@@ -328,7 +308,7 @@ describe('AddressEditorModel.saveAddress', () => {
       PhoneNumber: '0532 111 22 33',
     });
     call.respond(envelope(null, { message: 'Adres eklendi.' }));
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toMatchObject({ kind: 'ok' });
     expect(model.saving).toBe(false);
   });
 
@@ -353,15 +333,15 @@ describe('AddressEditorModel.saveAddress', () => {
     });
     expect(shop.pending('/app/AddAddress')).toHaveLength(0);
     call.respond(envelope(null));
-    await expect(saved).resolves.toBe(true);
+    await expect(saved).resolves.toMatchObject({ kind: 'ok' });
   });
 
-  test('a save that is refused gives no and keeps the texts', async () => {
+  test('a save that is refused says so and keeps the texts', async () => {
     const { shop, model } = await filled();
     model.setText('FirstName', 'Mehmet');
     const saved = model.saveAddress();
     shop.next('/app/AddAddress').respond(envelope(null, { success: false }));
-    await expect(saved).resolves.toBe(false);
+    await expect(saved).resolves.toMatchObject({ kind: 'refused' });
     expect(model.saving).toBe(false);
     expect(model.texts.FirstName).toBe('Mehmet');
     expect(model.selectedDistrict?.Name).toBe('Çankaya');
@@ -378,12 +358,12 @@ describe('AddressEditorModel.saveAddress', () => {
       (shop: ScriptedFetch) =>
         shop.next('/app/AddAddress').respond({ Data: null, Success: 'evet', Message: null }),
     ],
-  ])('a save that %s gives no answer and keeps the texts', async (_, fail) => {
+  ])('a save that %s ends without an answer and keeps the texts', async (_, fail) => {
     const { shop, model } = await filled();
     model.setText('FirstName', 'Mehmet');
     const saved = model.saveAddress();
     fail(shop);
-    await expect(saved).rejects.toThrow();
+    await expect(saved).resolves.toEqual({ kind: 'failed', error: expect.any(Error) });
     expect(model.saving).toBe(false);
     expect(model.texts.FirstName).toBe('Mehmet');
     expect(model.selectedDistrict?.Name).toBe('Çankaya');

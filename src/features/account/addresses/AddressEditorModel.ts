@@ -1,4 +1,5 @@
 import type { ShopApiClient } from '../../../api/ShopApiClient';
+import { shopCall, type ShopResult } from '../../../api/shopCall';
 import {
   addressFormForCreate,
   addressFormForUpdate,
@@ -107,14 +108,10 @@ export class AddressEditorModel extends ChangeNotifier {
   /** Asks for the city list once, then chooses the edited address's city when it is listed. */
   async loadCities(): Promise<void> {
     if (this.cities !== undefined) return;
-    let list: readonly City[];
-    try {
-      const answer = await this.client.getCities();
-      list = answer.data ?? [];
-    } catch {
-      // A failed request leaves the page as it is.
-      return;
-    }
+    const result = await shopCall(() => this.client.getCities());
+    // A failed request leaves the page as it is; any answer gives its list, refused or not.
+    if (result.kind === 'failed') return;
+    const list = result.data ?? [];
     this.cities = list;
     const wanted = this.editedAddress?.CityId;
     this.selectCity(wanted === undefined ? undefined : list.find((city) => city.Id === wanted));
@@ -148,17 +145,16 @@ export class AddressEditorModel extends ChangeNotifier {
     const city = this.selectedCity;
     if (this.districts !== undefined || city === undefined) return;
     const request = ++this.districtRequest;
+    const cityId = city.Id;
     let list: readonly District[];
-    if (city.Id === undefined) {
+    if (cityId === undefined) {
       // A city without an identifier cannot be asked about: it offers no district.
       list = [];
     } else {
-      try {
-        const answer = await this.client.getDistricts(city.Id);
-        list = answer.data ?? [];
-      } catch {
-        return;
-      }
+      const result = await shopCall(() => this.client.getDistricts(cityId));
+      // As for the cities: a failed request changes nothing, any answer gives its list.
+      if (result.kind === 'failed') return;
+      list = result.data ?? [];
     }
     if (request !== this.districtRequest) return;
     this.districts = list;
@@ -206,10 +202,10 @@ export class AddressEditorModel extends ChangeNotifier {
 
   /**
    * Sends the form, texts exactly as typed: a new address, or a change of `editedAddress`.
-   * Gives the answer's "Success". A request that fails (no answer, an error status, an answer
-   * that cannot be read) rejects: there is no answer to give, and the page then changes nothing.
+   * Resolves to how the call ended: accepted, refused, or failed (no answer, an error status, an
+   * answer that cannot be read). `saving` is on while it runs.
    */
-  async saveAddress(): Promise<boolean> {
+  async saveAddress(): Promise<ShopResult<unknown>> {
     const input: AddressFormInput = {
       ...this.texts,
       CityId: this.selectedCity?.Id,
@@ -217,15 +213,13 @@ export class AddressEditorModel extends ChangeNotifier {
     };
     const edited = this.editedAddress;
     this.setSaving(true);
-    try {
-      const answer =
-        edited === undefined
-          ? await this.client.addAddress(addressFormForCreate(input))
-          : await this.client.updateAddress(addressFormForUpdate(edited, input));
-      return answer.success === true;
-    } finally {
-      this.setSaving(false);
-    }
+    const result = await shopCall(() =>
+      edited === undefined
+        ? this.client.addAddress(addressFormForCreate(input))
+        : this.client.updateAddress(addressFormForUpdate(edited, input)),
+    );
+    this.setSaving(false);
+    return result;
   }
 
   private setSaving(saving: boolean): void {

@@ -2,56 +2,31 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { ShopApiClient } from '../../../api/ShopApiClient';
-import { envelope, scriptedFetch, type ScriptedFetch } from '../../../api/testing';
+import { envelope, type ScriptedFetch } from '../../../api/testing';
 import {
   currentRouteName,
+  newTestShop,
   PAGE_UNDER_TEST,
   renderPage,
   rootRouteNames,
   settlePage,
 } from '../../../root/testing/renderPage';
 import type { Address } from '../../../models';
-import { dialogStack } from '../../../ui/feedback/dialogs';
 import { useRouter } from '../../../ui/navigation/router';
 import { toastArea } from '../../../ui/feedback/toast';
+import { besiktas, cankaya, cities, clearOverlays, edited as inBesiktas, kadikoy } from './testing';
 
-const cities = [
-  { Id: '34', Name: 'İstanbul' },
-  { Id: '6', Name: 'Ankara' },
-];
-const istanbulDistricts = [
-  { Id: '3401', CityId: '34', Name: 'Kadıköy' },
-  { Id: '3402', CityId: '34', Name: 'Beşiktaş' },
-];
-const edited: Address = {
-  Id: '501',
-  CustomerId: 1,
-  FirstName: 'Ayşe',
-  LastName: 'Yılmaz',
-  Email: 'demo@velmora.app',
-  VatNumber: '1234567890',
-  CityId: '34',
-  DistrictId: '3401',
-  Address: 'Moda Cad. No: 12',
-  ZipPostalCode: '34710',
-  PhoneNumber: '05321234567',
-};
+const istanbulDistricts = [kadikoy, besiktas];
+// The address as the editor opens it here: in Kadıköy, the first district of its city.
+const edited: Address = { ...inBesiktas, DistrictId: kadikoy.Id };
 
 let shop: ScriptedFetch;
 
 beforeEach(() => {
-  shop = scriptedFetch();
-  ShopApiClient.resetSharedClientForTests(
-    new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch }),
-  );
+  shop = newTestShop();
 });
 
-afterEach(() => {
-  ShopApiClient.resetSharedClientForTests();
-  toastArea.clear();
-  for (const entry of [...dialogStack.current()]) entry.close(undefined);
-});
+afterEach(clearOverlays);
 
 // The editor is pushed on top of a first page, as the address book does, so closing it shows.
 function Opener({ address }: { address?: Address }) {
@@ -102,6 +77,15 @@ async function fillNewAddress() {
 }
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+
+/** A new address typed in full and sent once with "Kaydet"; its request is left unanswered. */
+async function saveNewAddress() {
+  await openEditor();
+  await answer('/app/Cities', cities);
+  await fillNewAddress();
+  save();
+  await settlePage();
+}
 
 describe('AddressEditorPage', () => {
   test('creating: the title, empty fields and choices; the district offers nothing before a city', async () => {
@@ -195,11 +179,7 @@ describe('AddressEditorPage', () => {
   });
 
   test('a save that ends after the customer left closes nothing: not the next editor with its text', async () => {
-    await openEditor();
-    await answer('/app/Cities', cities);
-    await fillNewAddress();
-    save();
-    await settlePage();
+    await saveNewAddress();
     const late = shop.next('/app/AddAddress');
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await settlePage();
@@ -226,11 +206,7 @@ describe('AddressEditorPage', () => {
       null,
     ],
   ])('when the shop %s, everything typed stays', async (_, fail, toast) => {
-    await openEditor();
-    await answer('/app/Cities', cities);
-    await fillNewAddress();
-    save();
-    await settlePage();
+    await saveNewAddress();
     fail();
     await settlePage();
     expect(toastArea.current()?.toast ?? null).toEqual(toast);
@@ -283,7 +259,7 @@ describe('AddressEditorPage', () => {
     await choose('İl', 'Ankara');
     expect(choice('İlçe').props.accessibilityLabel).toBe('İlçe');
     expect(messages()).toHaveLength(0);
-    await answer('/app/Districts', [{ Id: '601', CityId: '6', Name: 'Çankaya' }]);
+    await answer('/app/Districts', [cankaya]);
     expect(choice('İlçe').props.accessibilityLabel).toBe('İlçe');
     save();
     await settlePage();

@@ -57,16 +57,11 @@ function AddressForm({ model }: { model: AddressEditorModel }) {
   const onSave = async () => {
     if (model.saving) return;
     if (!model.validateAll()) return;
-    let saved: boolean;
-    try {
-      saved = await model.saveAddress();
-    } catch {
-      // The request failed in the network layer: the page stays as it is, nothing is said.
-      return;
-    }
-    if (saved) router.pop();
-    // Everything typed stays on the page, so the customer can try again.
-    else showToast({ kind: ToastKind.error, message: SAVE_FAILED });
+    const saved = await model.saveAddress();
+    // Accepted: the page closes. Refused: the toast, and everything typed stays so the customer
+    // can try again. Failed (no answer to read): the page stays as it is and nothing is said.
+    if (saved.kind === 'ok') router.pop();
+    else if (saved.kind === 'refused') showToast({ kind: ToastKind.error, message: SAVE_FAILED });
   };
 
   return (
