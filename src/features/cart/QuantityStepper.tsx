@@ -1,35 +1,22 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../ui/style/icons';
 import { showDialog } from '../../ui/feedback/dialogs';
 import { useRegistry } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
 import { useAppState } from '../../ui/state/useAppState';
 import { FilledButton } from '../../ui/views/Buttons';
+import { IconButton } from '../../ui/views/IconButton';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { CartState } from '../shared/CartState';
 import { FavoritesState } from '../shared/FavoritesState';
 
-function StepButton({
-  icon,
-  label,
-  onPress,
-}: {
+function StepButton(props: {
   icon: 'delete' | 'remove' | 'add';
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.icon}
-    >
-      <MaterialIcons name={icon} size={22} color={appTheme.colors.primary} />
-    </Pressable>
-  );
+  return <IconButton {...props} size={22} color={appTheme.colors.primary} />;
 }
 
 /**
@@ -92,12 +79,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: appTheme.colors.divider,
     borderRadius: 4,
-  },
-  icon: {
-    width: appTheme.minTouch,
-    height: appTheme.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   count: { minWidth: 24, textAlign: 'center', fontSize: 16, color: appTheme.colors.text },
 });

@@ -1,13 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShopClient } from '../../../ui/state/registry';
 
-import { MaterialIcons } from '../../../ui/style/icons';
 import type { Address } from '../../../models';
 import { showDialog } from '../../../ui/feedback/dialogs';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouter } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
+import { IconButton } from '../../../ui/views/IconButton';
 import { AlertDialog } from '../../../ui/views/AlertDialog';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { AddressBookModel, addressTitle } from './AddressBookModel';
@@ -41,25 +41,12 @@ function confirmDelete(model: AddressBookModel, address: Address): void {
   );
 }
 
-function IconButton({
-  label,
-  icon,
-  onPress,
-}: {
+function BookButton(props: {
   label: string;
   icon: 'add' | 'edit' | 'delete';
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={24} color={appTheme.colors.black} />
-    </Pressable>
-  );
+  return <IconButton {...props} color={appTheme.colors.black} />;
 }
 
 function AddressCard({
@@ -77,8 +64,8 @@ function AddressCard({
         <Text style={styles.title}>{addressTitle(address)}</Text>
         <Text style={styles.subtitle}>{address.Address ?? ''}</Text>
       </View>
-      <IconButton label="Düzenle" icon="edit" onPress={onEdit} />
-      <IconButton label="Sil" icon="delete" onPress={onDelete} />
+      <BookButton label="Düzenle" icon="edit" onPress={onEdit} />
+      <BookButton label="Sil" icon="delete" onPress={onDelete} />
     </View>
   );
 }
@@ -95,7 +82,7 @@ function AddressBook({ model }: { model: AddressBookModel }) {
     <>
       <TitleBar
         title="Adres Bilgilerim"
-        actions={<IconButton label="Adres ekle" icon="add" onPress={() => openEditor()} />}
+        actions={<BookButton label="Adres ekle" icon="add" onPress={() => openEditor()} />}
       />
       {/* An address book is short: a plain scrolling list, one card per entry. */}
       <ScrollView contentContainerStyle={styles.list}>
@@ -145,10 +132,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start' },
   title: { ...appTheme.text.titleSmall, color: appTheme.colors.text },
   subtitle: { fontSize: 14, color: appTheme.colors.muted, marginTop: 2 },
-  iconButton: {
-    width: appTheme.minTouch,
-    height: appTheme.minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
