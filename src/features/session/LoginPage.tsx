@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModelScreen } from '../../ui/state/ModelScreen';
 import { useRegistry, type StateRegistry, useShopClient } from '../../ui/state/registry';
 import { useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
+import { AppLogo } from '../../ui/views/AppLogo';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
 import { PasswordEye } from '../../ui/views/PasswordEye';
 import { FormBox } from '../../ui/views/FormBox';
@@ -36,13 +37,7 @@ function LoginForm({ model }: { model: LoginModel }) {
   return (
     <View style={[styles.card, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Image
-          accessibilityRole="image"
-          accessibilityLabel="Velmora"
-          source={require('../../../assets/images/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <AppLogo style={styles.logo} />
         <FormBox>
           <UsernameField
             label="Kullanıcı Adı"

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../ui/style/icons';
 import { useAppStateOnce } from '../../ui/state/registry';
 import { appTheme } from '../../ui/style/theme';
+import { AppLogo } from '../../ui/views/AppLogo';
 import { ConnectivityState } from './ConnectivityState';
 
 // On the web an icon font is fetched on first use, which fails once the network is gone: load
@@ -18,13 +19,7 @@ export function OfflinePage() {
   return (
     <View testID="offline-page" style={[StyleSheet.absoluteFill, styles.page]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Image
-          accessibilityRole="image"
-          accessibilityLabel="Velmora"
-          source={require('../../../assets/images/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-        />
+        <AppLogo style={styles.logo} />
       </View>
       <View style={styles.body}>
         <MaterialIcons

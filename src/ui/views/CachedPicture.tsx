@@ -3,8 +3,9 @@ import React, { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { pictureUrl } from '../navigation/links';
+import { appLogo } from './AppLogo';
 
-const fallback = require('../../../assets/images/logo.png') as number;
+const fallback = appLogo;
 
 export type CachedPictureProps = {
   uri: string | undefined;

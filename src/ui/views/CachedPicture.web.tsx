@@ -5,8 +5,9 @@ import { Image } from 'react-native';
 
 import { pictureUrl } from '../navigation/links';
 import type { CachedPictureProps } from './CachedPicture';
+import { appLogo } from './AppLogo';
 
-const fallback = require('../../../assets/images/logo.png') as number;
+const fallback = appLogo;
 
 export function CachedPicture({ uri, style, alt = '', fit = 'cover' }: CachedPictureProps) {
   const [failed, setFailed] = useState(false);

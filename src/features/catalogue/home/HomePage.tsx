@@ -13,20 +13,14 @@ import { HomeModel } from './HomeModel';
 import { ProductCard } from '../shared/ProductCard';
 import { SliderCarousel } from './SliderCarousel';
 import { appTheme } from '../../../ui/style/theme';
+import { AppLogo } from '../../../ui/views/AppLogo';
 
-const logo = require('../../../../assets/images/logo.png') as number;
 const kivoLogo = require('../../../../assets/images/kivo_logo.png') as number;
 
 function LogoBar() {
   return (
     <View style={styles.logos}>
-      <Image
-        source={logo}
-        accessibilityRole="image"
-        accessibilityLabel="Velmora"
-        resizeMode="contain"
-        style={styles.logo}
-      />
+      <AppLogo style={styles.logo} />
       <Image
         source={kivoLogo}
         accessibilityRole="image"
