@@ -23,6 +23,20 @@ async function stillInApp(page, shopUrl) {
   await seen(page.getByRole('tab', { name: 'Anasayfa', exact: true }).or(heading(page, 'Ödeme')));
 }
 
+/**
+ * From the cart tab's body to checkout and, once the shop has received `saves` address saves in
+ * all, on to the payment page.
+ */
+async function checkoutToPayment(page, shopUrl, cart, saves, what) {
+  await cart.getByRole('button', { name: 'Alışverişi Tamamla', exact: true }).click();
+  await seen(visibleHeading(page, 'Alışverişi Tamamla'));
+  await until(
+    async () => (await shopRequests(shopUrl, '/app/SaveOrderAddress')).length >= saves,
+    what,
+  );
+  await button(page, 'Alışverişi Tamamla').last().click();
+}
+
 export const journeys = [
   {
     name: 'browser back walks a tab stack, closes the detail page, then goes to the home tab',
@@ -87,13 +101,7 @@ export const journeys = [
       await signIn(page);
       const cart = await openTab(page, 'Sepetim');
       await seen(cart.getByText('Seramik Kupa', { exact: true }));
-      await cart.getByRole('button', { name: 'Alışverişi Tamamla', exact: true }).click();
-      await seen(visibleHeading(page, 'Alışverişi Tamamla'));
-      await until(
-        async () => (await shopRequests(shopUrl, '/app/SaveOrderAddress')).length >= 2,
-        'the first address saves',
-      );
-      await button(page, 'Alışverişi Tamamla').last().click();
+      await checkoutToPayment(page, shopUrl, cart, 2, 'the first address saves');
       const frame = paymentFrame(page);
       await seen(frame.getByRole('button', { name: 'Siparişi Onayla', exact: true }));
 
@@ -114,13 +122,7 @@ export const journeys = [
 
       // Again, to the end: the confirmation refuses back.
       const again = await openTab(page, 'Sepetim');
-      await again.getByRole('button', { name: 'Alışverişi Tamamla', exact: true }).click();
-      await seen(visibleHeading(page, 'Alışverişi Tamamla'));
-      await until(
-        async () => (await shopRequests(shopUrl, '/app/SaveOrderAddress')).length >= 4,
-        'the address saves',
-      );
-      await button(page, 'Alışverişi Tamamla').last().click();
+      await checkoutToPayment(page, shopUrl, again, 4, 'the address saves');
       await frame.getByRole('button', { name: 'Siparişi Onayla', exact: true }).click();
       const done = await seen(page.getByText(/^\d+ nolu siparişiniz başarıyla oluşturuldu\.$/));
       for (let i = 0; i < 2; i++) {

@@ -7,6 +7,11 @@ const pageIndexes = async (shopUrl) =>
     Number(r.query.pageIndex),
   );
 
+/** Presses the category buttons one after the other, each once it shows. */
+async function walk(body, names) {
+  for (const name of names) await (await seen(button(body, name))).click();
+}
+
 export const journeys = [
   {
     name: 'home shows the balance strip, the slides and cards with formatted prices',
@@ -50,10 +55,7 @@ export const journeys = [
     async run({ page, shopUrl, snap }) {
       await signIn(page);
       const body = await openTab(page, 'Kategoriler');
-      await (
-        await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))
-      ).click();
-      await (await seen(body.getByRole('button', { name: 'Küpeler', exact: true }))).click();
+      await walk(body, ['Takı Ve Aksesuar', 'Küpeler']);
       await seen(body.getByRole('heading', { name: 'Küpeler' }));
       const list = body.getByTestId('product-list');
       await seen(list);
@@ -85,11 +87,7 @@ export const journeys = [
     async run({ page, shopUrl, snap }) {
       await signIn(page);
       let body = await openTab(page, 'Kategoriler');
-      await (
-        await seen(body.getByRole('button', { name: 'Takı Ve Aksesuar', exact: true }))
-      ).click();
-      await (await seen(body.getByRole('button', { name: 'Kolyeler', exact: true }))).click();
-      await (await seen(body.getByRole('button', { name: 'Gümüş Kolyeler', exact: true }))).click();
+      await walk(body, ['Takı Ve Aksesuar', 'Kolyeler', 'Gümüş Kolyeler']);
       await seen(body.getByText('Ürün Bulunamadı', { exact: true }));
       await snap('empty leaf');
       const before = (await shopRequests(shopUrl, '/app/categorylist')).length;
@@ -99,7 +97,7 @@ export const journeys = [
       await page.reload();
       await seen(tab(page, 'Anasayfa'));
       body = await openTab(page, 'Kategoriler');
-      await (await seen(body.getByRole('button', { name: 'Elektronik', exact: true }))).click();
+      await walk(body, ['Elektronik']);
       await seen(body.getByRole('heading', { name: 'Elektronik' }));
       assert.equal((await shopRequests(shopUrl, '/app/categorylist')).length, before);
     },

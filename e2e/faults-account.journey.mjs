@@ -41,6 +41,30 @@ async function backToAccount({ page }) {
   await shows(visibleButton(page, 'Kişisel Bilgilerim'), 'the account page again');
 }
 
+/**
+ * A history the menu row `menu` opens: while the list has not arrived only the busy indicator
+ * stands under `title` and the `entry` is not shown; once it has, the entry is; the back arrow
+ * leads to the account tab.
+ */
+const historyRow = ({ endpoint, page, menu, title, entry, none, arrived }) => ({
+  endpoint,
+  page,
+  call: { path: `/app/${endpoint}` },
+  async open(c) {
+    await openMenu(c.page, menu, title);
+  },
+  expect: {
+    async all(c) {
+      await busyUnder(title)(c);
+      expectThat(await absent(visibleText(c.page, entry)), none);
+    },
+  },
+  async afterRelease(c) {
+    await shows(visibleText(c.page, entry), arrived);
+  },
+  back: backToAccount,
+});
+
 const rows = [
   {
     endpoint: 'customerInfo',
@@ -65,42 +89,24 @@ const rows = [
       await shows(visibleText(page, 'Ayşe Yılmaz'), 'the name once the profile arrived');
     },
   },
-  {
+  historyRow({
     endpoint: 'Orders',
     page: 'order history',
-    call: { path: '/app/Orders' },
-    async open({ page }) {
-      await openMenu(page, 'Siparişlerim', 'Siparişlerim');
-    },
-    expect: {
-      async all(c) {
-        await busyUnder('Siparişlerim')(c);
-        expectThat(await absent(visibleText(c.page, 'İşleniyor')), 'no orders');
-      },
-    },
-    async afterRelease({ page }) {
-      await shows(visibleText(page, 'İşleniyor'), 'the orders once they arrived');
-    },
-    back: backToAccount,
-  },
-  {
+    menu: 'Siparişlerim',
+    title: 'Siparişlerim',
+    entry: 'İşleniyor',
+    none: 'no orders',
+    arrived: 'the orders once they arrived',
+  }),
+  historyRow({
     endpoint: 'PointHistory',
     page: 'point history',
-    call: { path: '/app/PointHistory' },
-    async open({ page }) {
-      await openMenu(page, 'Puan Geçmişim', 'Puan Geçmişi');
-    },
-    expect: {
-      async all(c) {
-        await busyUnder('Puan Geçmişi')(c);
-        expectThat(await absent(visibleText(c.page, 'Puan Yükleme')), 'no entries');
-      },
-    },
-    async afterRelease({ page }) {
-      await shows(visibleText(page, 'Puan Yükleme'), 'the entries once they arrived');
-    },
-    back: backToAccount,
-  },
+    menu: 'Puan Geçmişim',
+    title: 'Puan Geçmişi',
+    entry: 'Puan Yükleme',
+    none: 'no entries',
+    arrived: 'the entries once they arrived',
+  }),
   {
     endpoint: 'CorporateDiscount',
     page: 'corporate discounts',

@@ -118,6 +118,27 @@ const saveExpectations = (path) => ({
   },
 });
 
+/**
+ * A save of the address editor: `fill` opens and fills it in, "Kaydet" sends the call, and
+ * saveExpectations judge the answer; once a held answer arrives, `saved` has its card in the book.
+ */
+const saveRow = ({ endpoint, fill, typed, saved, what }) => ({
+  endpoint,
+  page: 'address editor',
+  call: { path: `/app/${endpoint}` },
+  async open({ page }) {
+    await fill(page);
+  },
+  async act({ page }) {
+    await visibleButton(page, 'Kaydet').click();
+  },
+  typed,
+  expect: saveExpectations(`/app/${endpoint}`),
+  async afterRelease({ page }) {
+    await shows(addressCard(page, saved), what);
+  },
+});
+
 const rows = [
   {
     endpoint: 'AddressList',
@@ -211,38 +232,20 @@ const rows = [
       await shows(choice(page, 'İlçe: Çankaya'), 'the district once the list arrived');
     },
   },
-  {
+  saveRow({
     endpoint: 'AddAddress',
-    page: 'address editor',
-    call: { path: '/app/AddAddress' },
-    async open({ page }) {
-      await fillNewAddress(page);
-    },
-    async act({ page }) {
-      await visibleButton(page, 'Kaydet').click();
-    },
+    fill: fillNewAddress,
     typed: NEW_TYPED,
-    expect: saveExpectations('/app/AddAddress'),
-    async afterRelease({ page }) {
-      await shows(addressCard(page, 'Bağdat Cad. No: 7'), 'the new address in the book');
-    },
-  },
-  {
+    saved: 'Bağdat Cad. No: 7',
+    what: 'the new address in the book',
+  }),
+  saveRow({
     endpoint: 'UpdateAddress',
-    page: 'address editor',
-    call: { path: '/app/UpdateAddress' },
-    async open({ page }) {
-      await editAnkara(page);
-    },
-    async act({ page }) {
-      await visibleButton(page, 'Kaydet').click();
-    },
+    fill: editAnkara,
     typed: EDIT_TYPED,
-    expect: saveExpectations('/app/UpdateAddress'),
-    async afterRelease({ page }) {
-      await shows(addressCard(page, 'Atatürk Blv.'), 'the changed address in the book');
-    },
-  },
+    saved: 'Atatürk Blv.',
+    what: 'the changed address in the book',
+  }),
 ];
 
 export const journeys = [matrixJourney({ name: 'addresses', rows })];

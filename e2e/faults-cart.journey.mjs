@@ -65,6 +65,22 @@ const cartUnchanged = async (page) =>
     'the cart total 1.080 Vemo TL unchanged',
   );
 
+/**
+ * What a press of the cart's stepper must do: the cart stays as it was whatever the answer, and
+ * nothing is said but the toast `toasts` names for a kind ([kind of toast, text]).
+ */
+const stepperExpect = (toasts) =>
+  Object.fromEntries(
+    Object.entries({ all: undefined, ...toasts }).map(([kind, said]) => [
+      kind,
+      async ({ page }) => {
+        if (said) await shows(toast(page, ...said), `the toast "${said[1]}"`);
+        else await quiet(page);
+        await cartUnchanged(page);
+      },
+    ]),
+  );
+
 const checkoutShown = async (page) =>
   shows(visibleText(page, 'Toplam : 1.080 Vemo TL'), 'the checkout total "Toplam : 1.080 Vemo TL"');
 
@@ -170,27 +186,10 @@ const rows = [
     async act({ page }) {
       await visibleButton(page, 'Adet artır').first().click();
     },
-    expect: {
-      async false({ page }) {
-        await shows(toast(page, 'error', 'Yetersiz stok.'), 'the toast "Yetersiz stok."');
-        await cartUnchanged(page);
-      },
-      async failed({ page }) {
-        await quiet(page);
-        await cartUnchanged(page);
-      },
-      async wrongtype({ page }) {
-        await shows(
-          toast(page, 'info', 'Ürün adeti güncellendi'),
-          'the toast "Ürün adeti güncellendi"',
-        );
-        await cartUnchanged(page);
-      },
-      async hang({ page }) {
-        await quiet(page);
-        await cartUnchanged(page);
-      },
-    },
+    expect: stepperExpect({
+      false: ['error', 'Yetersiz stok.'],
+      wrongtype: ['info', 'Ürün adeti güncellendi'],
+    }),
   },
   {
     endpoint: 'UpdateCart (fewer)',
@@ -202,24 +201,8 @@ const rows = [
     async act({ page }) {
       await visibleButton(page, 'Adet azalt').click();
     },
-    expect: {
-      // A failed decrease is silent.
-      async failed({ page }) {
-        await quiet(page);
-        await cartUnchanged(page);
-      },
-      async wrongtype({ page }) {
-        await shows(
-          toast(page, 'info', 'Ürün adeti güncellendi.'),
-          'the toast "Ürün adeti güncellendi."',
-        );
-        await cartUnchanged(page);
-      },
-      async hang({ page }) {
-        await quiet(page);
-        await cartUnchanged(page);
-      },
-    },
+    // A failed decrease is silent.
+    expect: stepperExpect({ wrongtype: ['info', 'Ürün adeti güncellendi.'] }),
   },
   {
     endpoint: 'HasEnoughPoints',

@@ -67,11 +67,7 @@ const rows = [
     },
     expect: {
       // The strip keeps its start value.
-      async failed({ page }) {
-        await shows(visibleText(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
-        await quiet(page);
-      },
-      async hang({ page }) {
+      async all({ page }) {
         await shows(visibleText(page, 'Hesap Bakiyesi : 0 Vemo TL'), 'the balance 0 Vemo TL');
         await quiet(page);
       },
@@ -154,11 +150,8 @@ const rows = [
         await shows(visibleText(page, 'Ürün Ara'), 'the text "Ürün Ara"');
         await quiet(page);
       },
-      async failed({ page }) {
-        await shows(visibleText(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
-        await quiet(page);
-      },
-      async hang({ page }) {
+      // Every other answer, and no answer at all, leave "Ürün Aranıyor" on screen.
+      async all({ page }) {
         await shows(visibleText(page, 'Ürün Aranıyor'), 'the text "Ürün Aranıyor"');
         await quiet(page);
       },

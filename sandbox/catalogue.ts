@@ -3,8 +3,15 @@
 import { wholeParam, type Ctx, type Routes } from './http';
 import { encodePng, swatchPng } from './png';
 import { categoryJson, productJson, productsById } from './records';
-import { CATEGORIES, HOME_PRODUCT_NAMES, PRODUCTS, SLIDES, productByName } from './seed';
-import { MSG, fail, ok, trLower } from './state';
+import {
+  CATEGORIES,
+  HOME_PRODUCT_NAMES,
+  PRODUCTS,
+  SLIDES,
+  productByName,
+  type ProductSeed,
+} from './seed';
+import { MSG, fail, ok, trLower, type Envelope } from './state';
 
 // ---- Pictures ---------------------------------------------------------------------------------
 
@@ -36,11 +43,15 @@ function greyPng(): Buffer {
 
 // ---- Endpoints --------------------------------------------------------------------------------
 
-function page<T>(list: readonly T[], ctx: Ctx, defaultSize: number): T[] | undefined {
+/** The page of `products` that pageIndex / pageSize ask for, as the shop answers it. */
+function productPage(products: readonly ProductSeed[], ctx: Ctx, defaultSize: number): Envelope {
   const index = wholeParam(ctx, 'pageIndex', 0);
   const size = wholeParam(ctx, 'pageSize', defaultSize);
-  if (index === undefined || size === undefined || size < 1 || size > 100) return undefined;
-  return list.slice(index * size, index * size + size);
+  if (index === undefined || size === undefined || size < 1 || size > 100)
+    return fail(`${MSG.badRequest}: pageIndex / pageSize`);
+  return ok(
+    products.slice(index * size, index * size + size).map((p) => productJson(p, ctx.origin)),
+  );
 }
 
 function categoryAndBelow(id: string): Set<string> {
@@ -93,13 +104,11 @@ export function catalogueRoutes(): Routes {
           .filter(Boolean);
         if (ids.length === 0) return fail(`${MSG.badRequest}: searchCategoryIds`);
         const wanted = new Set(ids.flatMap((id) => [...categoryAndBelow(id)]));
-        const list = page(
+        return productPage(
           PRODUCTS.filter((p) => wanted.has(p.CategoryId)),
           ctx,
           20,
         );
-        if (!list) return fail(`${MSG.badRequest}: pageIndex / pageSize`);
-        return ok(list.map((p) => productJson(p, ctx.origin)));
       },
     },
     'GET /app/SearchProducts': {
@@ -108,13 +117,11 @@ export function catalogueRoutes(): Routes {
       handle(ctx) {
         // Blank keywords match every product (still paged).
         const kw = trLower((ctx.query.get('keywords') ?? '').trim());
-        const list = page(
+        return productPage(
           PRODUCTS.filter((p) => trLower(p.Name).includes(kw)),
           ctx,
           10,
         );
-        if (!list) return fail(`${MSG.badRequest}: pageIndex / pageSize`);
-        return ok(list.map((p) => productJson(p, ctx.origin)));
       },
     },
     'GET /app/ProductDetails': {

@@ -9,7 +9,7 @@
 //
 // Confirming is idempotent: a code that placed an order answers every later confirmation with
 // that same order, so a double tap or a repeated post cannot order twice.
-import { bodyOf, autoPostPage, html, type Answer, type Ctx, type Routes } from './http';
+import { bodyOf, autoPostPage, html, type Answer, type Ctx, type Route, type Routes } from './http';
 import { isVerdict } from './issuer';
 import { cartSubTotal, cityName, districtName, productsById } from './records';
 import type { AddressRecord } from './seed';
@@ -327,6 +327,9 @@ export function checkoutRoutes(state: ShopState, payment: CardPayment): Routes {
     return number;
   }
 
+  // The order is confirmed by a GET with the code in the query or by a posted form alike.
+  const confirmRoute: Route = { auth: false, readOnly: false, handle: (ctx) => confirmOrder(ctx) };
+
   return {
     'POST /app/SaveOrderAddress': {
       auth: true,
@@ -355,16 +358,8 @@ export function checkoutRoutes(state: ShopState, payment: CardPayment): Routes {
       readOnly: false,
       handle: (ctx) => cardPayment(ctx),
     },
-    'GET /app/callback/confirm': {
-      auth: false,
-      readOnly: false,
-      handle: (ctx) => confirmOrder(ctx),
-    },
-    'POST /app/callback/confirm': {
-      auth: false,
-      readOnly: false,
-      handle: (ctx) => confirmOrder(ctx),
-    },
+    'GET /app/callback/confirm': confirmRoute,
+    'POST /app/callback/confirm': confirmRoute,
     'GET /app/callback/ordercancelled': {
       auth: false,
       readOnly: false,

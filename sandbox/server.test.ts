@@ -77,6 +77,10 @@ async function callJson(method: string, p: string, token?: string, body?: unknow
   return JSON.parse(r.text) as { Data: any; Success: boolean; Message: string | null };
 }
 
+/** Adds one piece of a product to the customer's cart; the shop's answer. */
+const addOneToCart = (token: string, productId: string) =>
+  callJson('POST', '/app/AddToCart', token, { productId, shoppingCartTypeId: 1, quantity: 1 });
+
 async function login(username = 'demo@velmora.app', password = 'velmora123'): Promise<string> {
   const env = await callJson('POST', '/app/login', undefined, {
     Username: username,
@@ -179,11 +183,7 @@ async function readyToPayByCard() {
     AddressType: 'shipping',
     AddressId: address.Id,
   });
-  await callJson('POST', '/app/AddToCart', token, {
-    productId: '101',
-    shoppingCartTypeId: 1,
-    quantity: 1,
-  });
+  await addOneToCart(token, '101');
   return token;
 }
 
@@ -333,15 +333,7 @@ describe('login and session', () => {
   test('state is kept per customer', async () => {
     const demo = await login();
     const other = await login('yeni@velmora.app');
-    expect(
-      (
-        await callJson('POST', '/app/AddToCart', other, {
-          productId: '101',
-          shoppingCartTypeId: 1,
-          quantity: 1,
-        })
-      ).Success,
-    ).toBe(true);
+    expect((await addOneToCart(other, '101')).Success).toBe(true);
     const demoCart = await callJson('GET', '/app/Cart?shoppingCartTypeId=1', demo);
     const otherCart = await callJson('GET', '/app/Cart?shoppingCartTypeId=1', other);
     expect(demoCart.Data.CartItems.map((l: any) => [l.ProductId, l.Quantity])).toEqual([
@@ -441,31 +433,12 @@ describe('catalogue and cart rules', () => {
       token,
     );
     const id = search.Data[0].Id;
-    expect(
-      (
-        await callJson('POST', '/app/AddToCart', token, {
-          productId: id,
-          shoppingCartTypeId: 1,
-          quantity: 1,
-        })
-      ).Success,
-    ).toBe(true);
-    expect(
-      (
-        await callJson('POST', '/app/AddToCart', token, {
-          productId: id,
-          shoppingCartTypeId: 1,
-          quantity: 1,
-        })
-      ).Success,
-    ).toBe(true);
-    expect(
-      await callJson('POST', '/app/AddToCart', token, {
-        productId: id,
-        shoppingCartTypeId: 1,
-        quantity: 1,
-      }),
-    ).toMatchObject({ Success: false, Message: 'Yetersiz stok' });
+    expect((await addOneToCart(token, id)).Success).toBe(true);
+    expect((await addOneToCart(token, id)).Success).toBe(true);
+    expect(await addOneToCart(token, id)).toMatchObject({
+      Success: false,
+      Message: 'Yetersiz stok',
+    });
     const line = (
       await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)
     ).Data.CartItems.find((l: any) => l.ProductId === id);
@@ -682,11 +655,7 @@ describe('order confirmation page', () => {
       first.location,
     ]);
     // The cart is filled again, but the same code still names the order it placed.
-    await callJson('POST', '/app/AddToCart', token, {
-      productId: '120',
-      shoppingCartTypeId: 1,
-      quantity: 1,
-    });
+    await addOneToCart(token, '120');
     await fetch(`${shop.url}/app/callback/ordercancelled?code=${code}`);
     expect((await postForm(`${shop.url}/app/callback/confirm`, { code })).location).toBe(
       first.location,
@@ -726,11 +695,7 @@ describe('order confirmation page', () => {
       Success: false,
       Message: 'Sepetinizde ürün bulunmuyor.',
     });
-    await callJson('POST', '/app/AddToCart', token, {
-      productId: '101',
-      shoppingCartTypeId: 1,
-      quantity: 1,
-    });
+    await addOneToCart(token, '101');
     expect((await confirm({ code })).Message).toBe('Onay kodu geçersiz veya süresi dolmuş.');
 
     const cancelled = await confirmationCode(token);
