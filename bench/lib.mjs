@@ -20,13 +20,19 @@ export const FIRST_CARD = 'KABLOSUZ KULAKLIK';
 export const LARGE_CATEGORY = 2000;
 
 export const TARGETS = {
-  ratio: 3.0,
-  scriptGzipKb: 200,
+  ratio: 2.3,
+  // The cold start with the CPU 4× slower on a Fast-3G-like network.
+  slowRatio: 2.5,
+  scriptGzipKb: 170,
   iconKb: 20,
   longTasksMs: 60,
   heapGrowthMb: 2,
   slowFramesPerPage: 1,
   longTaskMaxMs: 100,
+  sessionHeapGrowthMb: 1,
+  sessionDetachedSlack: 50,
+  tapEventMs: 100,
+  tapContentMs: 300,
 };
 
 export const verdicts = [];

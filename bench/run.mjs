@@ -4,7 +4,7 @@
 //   npm run bench                  build the web app, then measure everything
 //   BENCH_SKIP_BUILD=1 npm run bench   reuse the last bench build (dist-bench/)
 //   BENCH_RUNS=25 npm run bench    more interleaved cold starts (default 15 of each)
-//   BENCH_ONLY=home|list|render    one group only
+//   BENCH_ONLY=home|list|session|render    one group only
 //
 // Groups: cold start to the first home card side by side with a framework-free page (time,
 // bytes, long tasks, heap); the 2,000-product category list scrolled to its end; and render
@@ -27,6 +27,8 @@ import {
   verdicts,
 } from './lib.mjs';
 import { benchList } from './longList.mjs';
+import { benchSession } from './session.mjs';
+import { benchTaps } from './taps.mjs';
 
 function benchRender() {
   console.log('\nRender economy (one cart change, counted with React Profiler):');
@@ -73,6 +75,8 @@ async function main() {
       const token = await login();
       if (!ONLY || ONLY === 'home') await benchHome(browser, token);
       if (!ONLY || ONLY === 'list') await benchList(browser, token);
+      if (!ONLY || ONLY === 'session') await benchSession(browser);
+      if (!ONLY || ONLY === 'taps') await benchTaps(browser);
     } finally {
       await browser.close();
       stop();
