@@ -1,8 +1,6 @@
 // HTTP plumbing of the development shop: the request context and route table types, body
-// reading with its size limit, JSON / HTML / static answers, absolute origins and CORS.
-import { promises as fsp } from 'node:fs';
+// reading with its size limit, JSON and HTML answers, absolute origins and CORS.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 
 import type { CustomerState } from './seed';
 import { MSG, escapeHtml, fail, isRecord, type Envelope } from './state';
@@ -321,93 +319,4 @@ export function preflight(res: ServerResponse, allowed: boolean) {
       : { allow: methods, 'content-length': 0 },
   );
   res.end();
-}
-
-// ---- Static files -----------------------------------------------------------------------------
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** Forbids framing the app's own documents (clickjacking); the shop's payment pages are framed. */
-const FRAME_DENIED = {
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-};
-
-/**
- * Caching as a real host serves the build: the hashed bundles under /_expo/static/ never change
- * under their name; the documents and the payment service worker are checked on every load, so
- * a new build is picked up at once; anything else for a few minutes.
- */
-function fileHeaders(rel: string, type: string): Record<string, string> {
-  if (type.startsWith('text/html')) return { 'cache-control': 'no-cache', ...FRAME_DENIED };
-  if (rel.startsWith('_expo/static/')) {
-    return { 'cache-control': 'public, max-age=31536000, immutable' };
-  }
-  if (rel === 'payment-sw.js') return { 'cache-control': 'no-cache' };
-  return { 'cache-control': 'public, max-age=300' };
-}
-
-/** Serves a file of the web build (resolved absolute folder); false when there is none. */
-export async function serveStatic(
-  webRoot: string | undefined,
-  urlPath: string,
-  head: boolean,
-  res: ServerResponse,
-): Promise<boolean> {
-  if (!webRoot) return false;
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath);
-  } catch {
-    return false;
-  }
-  const file = path.resolve(webRoot, `.${rel}`);
-  if (file !== webRoot && !file.startsWith(webRoot + path.sep)) return false;
-  const candidates = [file, path.join(file, 'index.html')];
-  for (const f of candidates) {
-    const stat = await fsp.stat(f).catch(() => undefined);
-    if (stat?.isFile()) {
-      await sendFile(webRoot, f, head, res);
-      return true;
-    }
-  }
-  // Single-page app: unknown page addresses get index.html; missing assets stay 404.
-  const ext = path.extname(rel).toLowerCase();
-  if (ext !== '' && ext !== '.html') return false;
-  const index = path.join(webRoot, 'index.html');
-  if (!(await fsp.stat(index).catch(() => undefined))?.isFile()) return false;
-  await sendFile(webRoot, index, head, res);
-  return true;
-}
-
-async function sendFile(webRoot: string, file: string, head: boolean, res: ServerResponse) {
-  const data = await fsp.readFile(file);
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const rel = path.relative(webRoot, file).split(path.sep).join('/');
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': data.length,
-    ...fileHeaders(rel, type),
-  });
-  res.end(head ? undefined : data);
 }

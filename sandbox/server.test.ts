@@ -2,14 +2,15 @@
 // The development shop's own behaviour that the client's contract tests do not reach: the
 // session check and the expiry of tokens and codes, fault injection, the confirmation page with
 // its one-time code, the card payment through the card issuer's check on another origin,
-// pictures, the static web build with its caching and frame headers, the test hooks, the Host
-// check, CORS, the request log's masking and limits, bodies that are too large or not JSON
-// objects, and the start banner.
+// pictures, the static web build with its compressed copies, caching and frame headers, the test
+// hooks, the Host check, CORS, the request log's masking and limits, bodies that are too large or
+// not JSON objects, and the start banner.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
 import { JSDOM } from 'jsdom';
@@ -36,18 +37,45 @@ const APP_ORIGIN = 'http://localhost:8081';
 const FOREIGN_ORIGIN = 'http://elsewhere.example';
 /** A hashed bundle of the web build. */
 const BUNDLE = '_expo/static/js/web/index-3d9caa53f18ad08b.js';
+/** Files of the web build fixture, those with `copies` with a brotli and a gzip copy beside. */
+const WEB_FILES: { name: string; text: string; copies: boolean }[] = [
+  {
+    name: 'index.html',
+    text: `<!doctype html><title>Velmora</title>${'<p>Merhaba</p>'.repeat(60)}`,
+    copies: true,
+  },
+  { name: BUNDLE, text: 'console.log(2);\n'.repeat(80), copies: true },
+  {
+    name: 'payment-sw.js',
+    text: `self.addEventListener('fetch', () => {});\n${'//\n'.repeat(200)}`,
+    copies: true,
+  },
+  // Too small to be worth a copy, as the build leaves it.
+  { name: 'assets/app.js', text: 'console.log(1)', copies: false },
+  // Its copies are older than the file (left from an earlier build): never sent.
+  { name: 'assets/stale.js', text: 'console.log(3);\n'.repeat(80), copies: true },
+];
+const webText = (name: string) => WEB_FILES.find((f) => f.name === name)!.text;
 
 let shop: Shop;
 let webRoot: string;
 
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora</title>');
-  mkdirSync(path.join(webRoot, 'assets'));
-  writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'console.log(1)');
   mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(path.join(webRoot, BUNDLE), 'console.log(2)');
-  writeFileSync(path.join(webRoot, 'payment-sw.js'), "self.addEventListener('fetch', () => {})");
+  mkdirSync(path.join(webRoot, 'assets'));
+  for (const { name, text, copies } of WEB_FILES) {
+    const file = path.join(webRoot, name);
+    writeFileSync(file, text);
+    if (!copies) continue;
+    // The copies the build writes next to a file.
+    writeFileSync(`${file}.br`, brotliCompressSync(text));
+    writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
+  }
+  const earlier = new Date(Date.now() - 60_000);
+  for (const suffix of ['.br', '.gz']) {
+    utimesSync(path.join(webRoot, `assets/stale.js${suffix}`), earlier, earlier);
+  }
   shop = await startShop({ port: 0, webRoot, appOrigins: [APP_ORIGIN] });
 });
 
@@ -214,6 +242,7 @@ interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  bytes: Buffer;
 }
 
 /**
@@ -249,10 +278,17 @@ function rawRequest(
         },
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: bytes.toString('utf8'),
+            bytes,
+          });
+        });
       },
     );
     req.on('error', reject);
@@ -1132,6 +1168,133 @@ describe('pictures and web build', () => {
       expect(res.headers.get('content-type')).toContain('text/html');
       expect(res.headers.get('content-security-policy')).toBeNull();
       expect(res.headers.get('x-frame-options')).toBeNull();
+    }
+  });
+});
+
+describe('compressed web build', () => {
+  /** GET and HEAD of `p` with the Accept-Encoding given (none when undefined). */
+  async function both(p: string, acceptEncoding?: string, headers: Record<string, string> = {}) {
+    const ask = (method: string) =>
+      rawRequest(shop.url + p, {
+        method,
+        headers: {
+          ...headers,
+          ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }),
+        },
+      }).answer;
+    return { get: await ask('GET'), head: await ask('HEAD') };
+  }
+
+  /** The body as the browser reads it, after undoing the content coding the answer names. */
+  function decoded(answer: RawAnswer): string {
+    const coding = answer.headers['content-encoding'];
+    if (coding === 'br') return brotliDecompressSync(answer.bytes).toString('utf8');
+    if (coding === 'gzip') return gunzipSync(answer.bytes).toString('utf8');
+    expect(coding).toBeUndefined();
+    return answer.text;
+  }
+
+  // [Accept-Encoding, the coding sent (undefined: the file as it is)]
+  test.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['GZip, Deflate', 'gzip'],
+    ['deflate, zstd', undefined],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br;q=0.8, gzip;q=0.5', 'br'],
+    ['gzip;q=0.5', 'gzip'],
+    ['gzip;q=0.5, identity', undefined],
+    ['identity;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=2, gzip', 'gzip'],
+    ['br;q=abc', undefined],
+    // Nothing acceptable is there: the file as it is rather than no answer.
+    ['identity;q=0', undefined],
+  ])('Accept-Encoding %p gets %p', async (accept, coding) => {
+    const { get, head } = await both(`/${BUNDLE}`, accept);
+    for (const answer of [get, head]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['content-length']).toBe(String(get.bytes.length));
+    }
+    expect(head.bytes.length).toBe(0);
+    expect(decoded(get)).toBe(webText(BUNDLE));
+    if (coding !== undefined) expect(get.bytes.length).toBeLessThan(webText(BUNDLE).length);
+  });
+
+  // [address, the file it serves, Content-Type, Cache-Control, frame headers]
+  test.each([
+    ['/', 'index.html', 'text/html; charset=utf-8', 'no-cache', true],
+    ['/index.html', 'index.html', 'text/html; charset=utf-8', 'no-cache', true],
+    ['/detail/123', 'index.html', 'text/html; charset=utf-8', 'no-cache', true],
+    [
+      `/${BUNDLE}`,
+      BUNDLE,
+      'application/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      false,
+    ],
+    ['/payment-sw.js', 'payment-sw.js', 'application/javascript; charset=utf-8', 'no-cache', false],
+  ])('%s in each coding keeps its type and caching', async (p, name, type, cache, denied) => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const { get, head } = await both(p, accept);
+      for (const answer of [get, head]) {
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(accept === 'identity' ? undefined : accept);
+        expect(answer.headers.vary).toBe('Accept-Encoding');
+        expect(answer.headers['content-type']).toBe(type);
+        expect(answer.headers['cache-control']).toBe(cache);
+        expect(answer.headers['x-frame-options']).toBe(denied ? 'DENY' : undefined);
+        expect(answer.headers['content-length']).toBe(String(get.bytes.length));
+      }
+      expect(decoded(get)).toBe(webText(name));
+    }
+  });
+
+  test.each([
+    ['without copies', 'assets/app.js'],
+    ['whose copies are older than the file', 'assets/stale.js'],
+  ])('a file %s goes out as it is, without Vary', async (_, name) => {
+    const { get, head } = await both(`/${name}`, 'gzip, deflate, br, zstd');
+    for (const answer of [get, head]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.headers.vary).toBeUndefined();
+      expect(answer.headers['cache-control']).toBe('public, max-age=300');
+      expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(webText(name))));
+    }
+    expect(get.text).toBe(webText(name));
+  });
+
+  test('Vary names Accept-Encoding after the Origin that CORS puts there', async () => {
+    const { get, head } = await both(`/${BUNDLE}`, 'br', { origin: APP_ORIGIN });
+    for (const answer of [get, head]) expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  test.each([
+    `/${BUNDLE}.br`,
+    `/${BUNDLE}.gz`,
+    '/index.html.gz',
+    '/payment-sw.js.BR',
+    '/nothing.gz',
+  ])('the copy %s is not served under its own name', async (p) => {
+    const { get, head } = await both(p, 'br, gzip');
+    for (const answer of [get, head]) {
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-encoding']).toBeUndefined();
     }
   });
 });

@@ -40,7 +40,6 @@ import {
   readBody,
   runRoute,
   send,
-  serveStatic,
   tooLarge,
   type Ctx,
   type Route,
@@ -50,6 +49,7 @@ import { startIssuer } from './issuer';
 import { RequestLog, type LoggedRequest, type RequestFilter } from './requestLog';
 import { sessionRoutes } from './session';
 import { MSG, ShopState, fail, isRecord } from './state';
+import { serveStatic } from './webBuild';
 
 export { FAULT_KINDS, wrongType, type FaultKind, type FaultRule } from './faults';
 export {
@@ -215,7 +215,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       res.end(head ? undefined : image);
       return;
     }
-    if (await serveStatic(webRoot, ctx.path, head, res)) return;
+    if (await serveStatic(webRoot, ctx.path, head, res, ctx.headers['accept-encoding'])) return;
     if (ctx.path === '/') {
       return send(
         res,

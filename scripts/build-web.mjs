@@ -1,11 +1,13 @@
-// `npm run build:web [folder]`: exports the web app (into dist/ by default) and writes its
-// Content-Security-Policy into index.html. The browser journeys and the benchmarks build
-// through `exportWeb`, so what they test is what ships.
+// `npm run build:web [folder]`: exports the web app (into dist/ by default), writes its
+// Content-Security-Policy into index.html and puts a brotli (.br) and a gzip (.gz) copy next to
+// every file that compresses, for the host to send as they are. The browser journeys and the
+// benchmarks build through `exportWeb`, so what they test is what ships.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { addContentSecurityPolicy } from './csp.mjs';
 
@@ -36,10 +38,54 @@ export function exportWeb(out, shopBaseUrl, { quiet = false } = {}) {
     env,
   });
   addContentSecurityPolicy(path.join(root, out), shopBaseUrl);
+  precompress(path.join(root, out));
+}
+
+/** Kinds of file that compress; pictures and woff/woff2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
+/** Below this size a compressed answer saves less than its headers cost. */
+const MIN_SIZE = 512;
+
+/**
+ * Writes `<file>.br` (brotli, quality 11) and `<file>.gz` (gzip, level 9) next to each
+ * compressible file of `dir` (all of them, or only `files`, paths relative to `dir`), once at
+ * build time: the host picks the copy the browser accepts and never compresses per request. A
+ * copy that would not be smaller than the file is not written (and one from an earlier build
+ * goes).
+ */
+export function precompress(dir, files) {
+  const names =
+    files ??
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => path.relative(dir, path.join(d.parentPath ?? d.path, d.name)));
+  for (const name of names) {
+    const file = path.join(dir, name);
+    if (!COMPRESSIBLE.test(name) || statSync(file).size < MIN_SIZE) continue;
+    const data = readFileSync(file);
+    const copies = {
+      br: brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          [constants.BROTLI_PARAM_MODE]: /\.(?:ttf|otf|ico|wasm)$/i.test(name)
+            ? constants.BROTLI_MODE_GENERIC
+            : constants.BROTLI_MODE_TEXT,
+        },
+      }),
+      gz: gzipSync(data, { level: 9 }),
+    };
+    for (const [ext, copy] of Object.entries(copies)) {
+      if (copy.length < data.length) writeFileSync(`${file}.${ext}`, copy);
+      else rmSync(`${file}.${ext}`, { force: true });
+    }
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = process.argv[2] ?? 'dist';
   exportWeb(out, process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://127.0.0.1:4000');
-  console.log(`Content-Security-Policy written into ${out}/index.html`);
+  console.log(
+    `Content-Security-Policy written into ${out}/index.html, .br and .gz copies beside the files`,
+  );
 }
