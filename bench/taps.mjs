@@ -6,6 +6,8 @@ import { SHOP, TARGETS, VIEWPORT, login, median, verdict } from './lib.mjs';
 
 const SESSIONS = Number(process.env.BENCH_TAP_SESSIONS ?? 5);
 const RATES = [1, 4];
+// How long after home each session's page went quiet (its idle loading done).
+const settled = [];
 const debug = process.env.BENCH_DEBUG ? (...a) => console.log('   ', ...a) : () => undefined;
 
 const p75 = (xs) => {
@@ -18,7 +20,10 @@ const p75 = (xs) => {
 // first frame after a visible element (shown, not hidden by its page or tab) holds exactly
 // `text`; below the fold counts, as the customer can scroll to it.
 const PROBE = `
-  window.__bench = { events: [] };
+  window.__bench = { events: [], inputs: [] };
+  // When each tap and key began (the event's own time stamp, the clock Event Timing uses).
+  for (const type of ['pointerdown', 'keydown'])
+    addEventListener(type, (e) => window.__bench.inputs.push({ type, at: e.timeStamp }), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       window.__bench.events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
@@ -96,6 +101,7 @@ const SCENARIOS = [
     {
       tap: "the search field's first results",
       act: (p) => search(p, 'kupa'),
+      typing: true,
       shows: 'SERAMIK KUPA',
       before: async (p) => {
         await p.goBack();
@@ -120,6 +126,28 @@ async function search(p, word) {
   await p.keyboard.type(word, { delay: 80 });
 }
 
+/** Requests of the page on their way; `quiet(ms)` settles once none has been for `ms`. */
+function watchNetwork(page) {
+  let open = 0;
+  let last = Date.now();
+  const begin = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet(ms) {
+      while (open > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 50));
+    },
+  };
+}
+
 async function session(browser, steps, rate) {
   // Every session starts from the seeded shop (the seeded cart, orders and balance).
   await fetch(`${SHOP}/__shop/reset?state=1`, { method: 'POST' });
@@ -129,15 +157,19 @@ async function session(browser, steps, rate) {
     content: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});\n${PROBE}`,
   });
   const page = await context.newPage();
+  const network = watchNetwork(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(SHOP);
   debug('loaded');
   await page.evaluate(() => window.__bench.when('KABLOSUZ KULAKLIK'));
-  // A customer looks at home for a moment before the first tap; the app's idle work runs then.
+  // A customer looks at home for a moment before the first tap; the app fetches the other
+  // pages' code meanwhile, while it is idle.
   debug('home shown');
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(3500);
+  const homeAt = Date.now();
+  await page.waitForTimeout(3000);
+  await network.quiet(1000);
+  settled.push(Date.now() - homeAt);
   const results = [];
   for (const step of steps) {
     if (step.before) await step.before(page);
@@ -152,23 +184,23 @@ async function session(browser, steps, rate) {
     if (Number.isNaN(contentAt)) console.log(`  (not shown: "${step.shows}" after ${step.tap})`);
     // Event entries are reported after their paint; give the observer a moment.
     await page.waitForTimeout(300);
-    const events = await page.evaluate(
-      (t0) => window.__bench.events.filter((e) => e.start >= t0),
+    const { events, inputs } = await page.evaluate(
+      (t0) => ({
+        events: window.__bench.events.filter((e) => e.start >= t0 && e.id > 0),
+        inputs: window.__bench.inputs.filter((e) => e.at >= t0).map((e) => e.at),
+      }),
       from,
     );
-    const inputs = events.filter((e) => e.id > 0);
-    const first = inputs.length ? Math.min(...inputs.map((e) => e.start)) : undefined;
-    const last = inputs.length ? Math.max(...inputs.map((e) => e.start)) : undefined;
-    // The tap's duration is its slowest event (pointerdown, pointerup, click, keys); an
-    // interaction under 16 ms is not reported and counts as 16.
-    const duration = inputs.length ? Math.max(16, ...inputs.map((e) => e.duration)) : 16;
-    // For typing, content counts from the last key; for a tap, from its first event.
-    const start = step.tap.includes('search') ? last : first;
+    // The tap's duration is its slowest event (pointerdown, pointerup, click, keys); one under
+    // 16 ms is not reported and counts as 16.
+    const duration = Math.max(16, ...events.map((e) => e.duration));
+    // Content counts from the tap; when typing, from the last key.
+    const start = step.typing ? Math.max(...inputs) : Math.min(...inputs);
     results.push({
       tap: step.tap,
       skip: step.skip,
       duration,
-      toContent: start === undefined ? NaN : contentAt - start,
+      toContent: inputs.length === 0 ? NaN : contentAt - start,
     });
     await page.waitForTimeout(400);
   }
@@ -192,6 +224,7 @@ export async function benchTaps(browser) {
         }
       }
     }
+    console.log(`  home to quiet: ${median(settled.splice(0)).toFixed(0)} ms (median)`);
     for (const [tap, list] of byTap) {
       const event = p75(list.map((r) => r.duration));
       const content = median(list.map((r) => r.toContent));

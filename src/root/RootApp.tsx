@@ -66,20 +66,37 @@ function RootPageWrapper({ children }: { children: React.ReactNode }) {
   );
 }
 
-// After the first screens, once the device is idle, the code of the pages a customer usually
-// opens next is fetched, so that opening them does not wait for it.
+// After the first screens, once the device is idle, the code of the other pages is fetched and
+// run, one page per idle moment, so that opening them does not wait for it and no long task
+// stands in the way of a tap.
 const PRELOAD_AFTER_MS = 2500;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (idle) idle(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
 
 function usePreloadLikelyPages() {
   useEffect(() => {
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-      .requestIdleCallback;
-    const timer = setTimeout(() => {
-      const run = () => likelyNextPages.forEach((page) => void page.preload());
-      if (idle) idle(run);
-      else run();
+    let live = true;
+    const timer = setTimeout(async () => {
+      for (const page of likelyNextPages) {
+        await whenIdle();
+        if (!live) return;
+        await page.preload().catch(() => undefined);
+      }
     }, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 }
 

@@ -128,10 +128,34 @@ export const routeRows: readonly RouteRow[] = [
 registerRouteTable(routeRows, EmptyPage);
 
 /**
- * The pages a customer is likely to open next from the home tab (a product, the cart), whose
- * code is fetched once the home tab is shown and the browser is idle.
+ * Every page whose code loads on first use, in the order a customer is likely to reach them
+ * from the home tab: the tabs' first pages and what they open, then the purchase path, then the
+ * account's pages. Once the home tab is shown and the browser is idle, their code is fetched and
+ * run one page at a time, so a tap finds its page ready.
  */
-export const likelyNextPages: readonly LazyPage[] = [ProductDetailPage, CartPage];
+export const likelyNextPages: readonly LazyPage[] = [
+  ProductDetailPage,
+  CartPage,
+  CategoriesPage,
+  SubcategoryPage,
+  ProductListPage,
+  SearchPage,
+  AccountPage,
+  CheckoutPage,
+  PaymentWebPage,
+  OrderConfirmationPage,
+  OrderHistoryPage,
+  OrderDetailPage,
+  PointHistoryPage,
+  CorporateDiscountsPage,
+  AddressBookPage,
+  AddressEditorPage,
+  ProfileEditorPage,
+  PasswordChangePage,
+  FavoritesPage,
+  BarcodePage,
+  ForgotPasswordPage,
+];
 
 /** Loads the code of every page at once (tests, which render pages without waiting for it). */
 export async function loadAllPages(): Promise<void> {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SimpleLineIcons } from '../../ui/style/icons';
 import { CartState } from '../../features/shared/CartState';
 import { exitApp, onBackButton } from '../../ui/navigation/backButton';
+import { afterPaint } from '../../ui/navigation/afterPaint';
 import { showDialog } from '../../ui/feedback/dialogs';
 import { useAppStateOnce } from '../../ui/state/registry';
 import { useNotifier } from '../../ui/state/useNotifier';
@@ -99,7 +100,7 @@ function TabBar({ tabs }: { tabs: TabState }) {
               accessibilityState={{ selected }}
               // react-native-web reads the selection only from aria-selected.
               aria-selected={selected}
-              onPress={() => tapTab(tabs, i)}
+              onPress={() => afterPaint(() => tapTab(tabs, i), `tab ${i}`)}
               style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
             >
               {/* The icon is drawn for the eye: the tab is named by its label. */}

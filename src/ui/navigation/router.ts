@@ -11,6 +11,7 @@ import {
 import { useMemo } from 'react';
 
 import type { Address, Cart, Order } from '../../models';
+import { afterPaint } from './afterPaint';
 
 /**
  * Every route name of the route table and the argument its page is opened with (undefined:
@@ -85,6 +86,20 @@ function target(name: string, arg: unknown, resultId?: string) {
   return { name: knownNames.has(name) ? name : EMPTY_ROUTE, params };
 }
 
+// Names an argument for telling two pushes apart: a text or number as itself, a record by
+// identity.
+const objectKeys = new WeakMap<object, number>();
+let nextObjectKey = 0;
+function argKey(arg: unknown): string {
+  if (typeof arg !== 'object' || arg === null) return `${typeof arg}:${String(arg)}`;
+  let key = objectKeys.get(arg);
+  if (key === undefined) {
+    key = nextObjectKey++;
+    objectKeys.set(arg, key);
+  }
+  return `object:${key}`;
+}
+
 function awaitResult<T>(push: (resultId: string) => void): Promise<T | undefined> {
   const resultId = `r${nextResultId++}`;
   return new Promise<T | undefined>((resolve) => {
@@ -122,8 +137,16 @@ export function routerFor(navigation: Nav, params?: RouteParams, routeKey?: stri
   const pushOn = (nav: Nav | null, name: string, arg: unknown, resultId?: string) => {
     const t = target(name, arg, resultId);
     const action = StackActions.push(t.name, t.params);
-    if (nav) nav.dispatch(action);
-    else navigatorKey.dispatch({ ...action, target: rootKey() });
+    // A push awaited for its result always runs (its pusher guards against double taps); a
+    // plain push of the same page with the same argument onto the same stack runs once.
+    const sameAs =
+      resultId === undefined
+        ? `${nav ? (nav.getState()?.key ?? '') : 'root'}>${name}>${argKey(arg)}`
+        : undefined;
+    afterPaint(() => {
+      if (nav) nav.dispatch(action);
+      else navigatorKey.dispatch({ ...action, target: rootKey() });
+    }, sameAs);
   };
   return {
     /** Push onto the nearest page stack (inside a tab, that tab's stack). */
