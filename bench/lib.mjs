@@ -26,11 +26,11 @@ export const TARGETS = {
   scriptGzipKb: 170,
   iconKb: 20,
   longTasksMs: 60,
-  heapGrowthMb: 2,
+  heapGrowthMb: 1,
   slowFramesPerPage: 1,
   longTaskMaxMs: 100,
   sessionHeapGrowthMb: 1,
-  sessionDetachedSlack: 50,
+  sessionDetachedSlack: 10,
   tapEventMs: 100,
   tapContentMs: 300,
 };

@@ -96,9 +96,16 @@ export async function benchList(browser, token) {
     flat,
     `${firstScreens.elements} at ${firstScreens.loaded}, ${lastCount.elements} at ${lastCount.loaded}`,
   );
-  const growth = (heapEnd - heapStart) / 1024 / 1024;
+  // The first 200 products are left out: code compiled for scrolling, the list's window of
+  // mounted cards filling. What counts is the growth from there to the end.
+  const growth = (heapEnd - firstScreens.heap) / 1024 / 1024;
+  console.log(
+    `  heap: ${(heapStart / 1024 / 1024).toFixed(1)} MB at the first page, ` +
+      `${(firstScreens.heap / 1024 / 1024).toFixed(1)} MB at ${firstScreens.loaded}, ` +
+      `${(heapEnd / 1024 / 1024).toFixed(1)} MB at the end`,
+  );
   verdict(
-    `heap grows ≤ ${TARGETS.heapGrowthMb} MB from the first page to the end`,
+    `heap grows ≤ ${TARGETS.heapGrowthMb} MB from product ${firstScreens.loaded} to the end`,
     growth <= TARGETS.heapGrowthMb,
     `${growth.toFixed(2)} MB`,
   );

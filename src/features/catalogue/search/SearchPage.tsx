@@ -10,6 +10,7 @@ import { useRouter } from '../../../ui/navigation/router';
 import { appTheme } from '../../../ui/style/theme';
 import { CachedPicture } from '../../../ui/views/CachedPicture';
 import { SearchBox } from '../../../ui/views/SearchBox';
+import { afterPaint } from '../../../ui/navigation/afterPaint';
 import type { Product } from '../../../models';
 import { CentredText } from '../shared/CentredText';
 import { PageStatus, type PagedList } from '../shared/PagedList';
@@ -117,7 +118,10 @@ function SearchBody({ model }: { model: SearchModel }) {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <SearchBox onChanged={(text) => model.onQueryChanged(text)} />
+          <SearchBox
+            // The typed letter is drawn first; the grid follows in the next frame.
+            onChanged={(text) => afterPaint(() => model.onQueryChanged(text))}
+          />
         </View>
       </View>
       <ResultGrid list={model.results} />
