@@ -112,3 +112,25 @@ export async function login() {
   });
   return (await res.json()).Data.Token;
 }
+
+/** Requests of the page on their way; `quiet(ms)` settles once none has been for `ms`. */
+export function watchNetwork(page) {
+  let open = 0;
+  let last = Date.now();
+  const begin = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return {
+    async quiet(ms) {
+      while (open > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 50));
+    },
+  };
+}

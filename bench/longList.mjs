@@ -1,5 +1,5 @@
 // The 2,000-product category scrolled to its end: DOM size, frames, long tasks and heap.
-import { LARGE_CATEGORY, SHOP, TARGETS, VIEWPORT, verdict } from './lib.mjs';
+import { LARGE_CATEGORY, SHOP, TARGETS, VIEWPORT, verdict, watchNetwork } from './lib.mjs';
 
 export async function benchList(browser, token) {
   console.log(`\nThe ${LARGE_CATEGORY}-product category, scrolled to its end:`);
@@ -11,6 +11,7 @@ export async function benchList(browser, token) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  const network = watchNetwork(page);
   await page.goto(SHOP);
   await page.getByRole('tab', { name: 'Kategoriler', exact: true }).click();
   await page.getByRole('button', { name: 'Büyük Katalog', exact: true }).first().click();
@@ -33,9 +34,8 @@ export async function benchList(browser, token) {
   });
   // The app fetches the code of the pages a customer likely opens next once it is idle after
   // start-up (see RootApp); that code is not the list's, so it is in before the first reading.
-  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(3000);
-  await page.waitForLoadState('networkidle');
+  await network.quiet(1000);
   const heapStart = await heap();
   console.log(`  first page: heap ${(heapStart / 1024 / 1024).toFixed(1)} MB`);
   const counts = [];

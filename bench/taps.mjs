@@ -2,7 +2,7 @@
 // CPU 4× slower (a mid-range phone): the Event Timing duration of the tap (input to the next
 // paint, what INP measures; p75 over the sessions) and the time from the tap to the page showing
 // its content (median).
-import { SHOP, TARGETS, VIEWPORT, login, median, verdict } from './lib.mjs';
+import { SHOP, TARGETS, VIEWPORT, login, median, verdict, watchNetwork } from './lib.mjs';
 
 const SESSIONS = Number(process.env.BENCH_TAP_SESSIONS ?? 5);
 const RATES = [1, 4];
@@ -124,28 +124,6 @@ const plusOf = (p, name) =>
 async function search(p, word) {
   await visibleFirst(p.getByLabel('Ara', { exact: true })).click();
   await p.keyboard.type(word, { delay: 80 });
-}
-
-/** Requests of the page on their way; `quiet(ms)` settles once none has been for `ms`. */
-function watchNetwork(page) {
-  let open = 0;
-  let last = Date.now();
-  const begin = () => {
-    open += 1;
-    last = Date.now();
-  };
-  const end = () => {
-    open -= 1;
-    last = Date.now();
-  };
-  page.on('request', begin);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return {
-    async quiet(ms) {
-      while (open > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 50));
-    },
-  };
 }
 
 async function session(browser, steps, rate) {
