@@ -1,11 +1,13 @@
-// Test hooks under /__shop/: the request log, token fingerprints, reset, fault injection and
-// releasing held answers. They are answered before anything else, never logged, and give no
+// Test hooks under /__shop/: the request log, token fingerprints, reset, fault injection,
+// releasing held answers, chaos mode with outages, and a look at the customers' carts and orders. They are answered before anything else, never logged, and give no
 // CORS headers; the caller refuses them to web pages of other origins.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { checkChaosSettings, type Chaos, type ChaosSettings } from './chaos';
 import type { FaultRule } from './faults';
 import { json, readBody, send, tooLarge } from './http';
 import type { LoggedRequest, RequestFilter } from './requestLog';
+import type { CustomerView } from './server';
 import { isRecord } from './state';
 
 /** What the hooks act on. */
@@ -17,6 +19,10 @@ export interface HookTarget {
   faults(): FaultRule[];
   clearFaults(path?: string): void;
   releaseHeld(): Promise<number>;
+  chaos(settings: ChaosSettings | undefined): void;
+  chaosReport(): ReturnType<Chaos['report']>;
+  outage(ms: number): void;
+  customers(): CustomerView[];
 }
 
 export async function handleHook(
@@ -69,6 +75,34 @@ export async function handleHook(
   if (req.method === 'POST' && p === '/__shop/release') {
     return reply(200, { released: await target.releaseHeld() });
   }
+  if (p === '/__shop/chaos') {
+    if (req.method === 'GET') return reply(200, target.chaosReport());
+    if (req.method === 'DELETE') {
+      target.chaos(undefined);
+      return reply(200, { ok: true });
+    }
+    if (req.method === 'POST') {
+      const body = await readJson(req);
+      if (body === TOO_LARGE) return send(res, tooLarge());
+      try {
+        target.chaos(checkChaosSettings(body));
+      } catch (e) {
+        return reply(400, { ok: false, error: (e as Error).message });
+      }
+      return reply(200, { ok: true });
+    }
+  }
+  if (req.method === 'POST' && p === '/__shop/outage') {
+    const body = await readJson(req);
+    if (body === TOO_LARGE) return send(res, tooLarge());
+    try {
+      target.outage((isRecord(body) ? body.ms : undefined) as number);
+    } catch (e) {
+      return reply(400, { ok: false, error: (e as Error).message });
+    }
+    return reply(200, { ok: true });
+  }
+  if (req.method === 'GET' && p === '/__shop/customers') return reply(200, target.customers());
   reply(404, { ok: false, error: 'unknown hook' });
 }
 

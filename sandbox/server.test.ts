@@ -15,9 +15,11 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import * as fc from 'fast-check';
 import { JSDOM } from 'jsdom';
 
+import { Chaos } from './chaos';
 import { nodeFetch } from './nodeFetch';
 import { maskText } from './requestLog';
 import {
+  CHAOS_KINDS,
   CODE_LIFETIME_MS,
   ISSUER_TEST_CODE,
   MASK,
@@ -27,6 +29,7 @@ import {
   MAX_LOGGED_BODY,
   MAX_TOKENS_PER_CUSTOMER,
   TOKEN_LIFETIME_MS,
+  seededRandom,
   startShop,
   type Shop,
 } from './server';
@@ -632,6 +635,171 @@ describe('fault injection', () => {
     expect(all.some((r) => r.path.startsWith('/__shop'))).toBe(false);
     await post('/__shop/reset');
     expect(shop.requests()).toEqual([]);
+  });
+});
+
+describe('chaos mode', () => {
+  const postHook = (p: string, body: unknown) =>
+    fetch(shop.url + p, { method: 'POST', body: JSON.stringify(body) });
+  const chaosReport = async () =>
+    (await (await fetch(`${shop.url}/__shop/chaos`)).json()) as {
+      settings: unknown;
+      stats: { calls: number; faults: Record<string, number>; delayedMs: number; dropped: number };
+      outageLeftMs: number;
+    };
+  const demoView = async () =>
+    ((await (await fetch(`${shop.url}/__shop/customers`)).json()) as { username: string }[]).find(
+      (c) => c.username === 'demo@velmora.app',
+    );
+  /** What a request came to: its envelope, or "cut" when the connection ended unanswered. */
+  const outcome = (p: string, token: string) =>
+    callJson('GET', p, token).then(
+      (env) => env,
+      () => 'cut' as const,
+    );
+
+  test('the same seed makes the same decisions; a tenth of calls meet each of the five kinds', () => {
+    const decisions = (seed: number) => {
+      const chaos = new Chaos();
+      chaos.configure({ seed, faultRate: 0.1, delayMs: [0, 2000] });
+      return Array.from({ length: 2000 }, () => chaos.decide()!);
+    };
+    const first = decisions(19);
+    expect(decisions(19)).toEqual(first);
+    expect(decisions(20)).not.toEqual(first);
+    const faulted = first.filter((d) => d.fault !== undefined);
+    expect(faulted.length).toBeGreaterThan(150);
+    expect(faulted.length).toBeLessThan(250);
+    expect(new Set(faulted.map((d) => d.fault))).toEqual(new Set(CHAOS_KINDS));
+    const delays = first.map((d) => d.delayMs);
+    expect(Math.min(...delays)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...delays)).toBeLessThanOrEqual(2000);
+    expect(delays.filter((d) => d > 1000).length).toBeGreaterThan(800);
+    expect(new Set(Array.from({ length: 5 }, seededRandom(3))).size).toBe(5);
+  });
+
+  test.each([
+    [{ faultRate: 0.1 }, '"seed"'],
+    [{ seed: 1.5, faultRate: 0.1 }, '"seed"'],
+    [{ seed: 1, faultRate: 2 }, '"faultRate"'],
+    [{ seed: 1, faultRate: 0.1, delayMs: [5, 1] }, '"delayMs"'],
+    [{ seed: 1, faultRate: 0.1, delayMs: [0, 60_000] }, '"delayMs"'],
+    [{ seed: 1, faultRate: 0.1, kinds: ['bogus'] }, '"kinds"'],
+    [{ seed: 1, faultRate: 0.1, kinds: [] }, '"kinds"'],
+    ['chaos', 'JSON object'],
+  ])('settings %j are refused naming %s, and chaos stays off', async (body, reason) => {
+    const res = await postHook('/__shop/chaos', body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toContain(reason);
+    expect((await chaosReport()).settings).toBeNull();
+  });
+
+  test.each([[{}], [{ ms: 0 }], [{ ms: 60_001 }], [{ ms: 'long' }]])(
+    'an outage of %j is refused',
+    async (body) => {
+      expect((await postHook('/__shop/outage', body)).status).toBe(400);
+      expect((await chaosReport()).outageLeftMs).toBe(0);
+    },
+  );
+
+  test('faults and delays apply to API calls only, and planted faults come first', async () => {
+    const token = await login();
+    expect(
+      (
+        await postHook('/__shop/chaos', {
+          seed: 4,
+          faultRate: 1,
+          delayMs: [5, 5],
+          kinds: ['false'],
+        })
+      ).status,
+    ).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      const faulted = await call('GET', '/app/CustomerPoints', token);
+      expect(faulted.res.headers.get('x-shop-chaos')).toBe('false');
+      expect(JSON.parse(faulted.text)).toEqual({
+        Data: null,
+        Success: false,
+        Message: 'İşlem şu anda yapılamıyor.',
+      });
+    }
+    shop.fault({ path: '/app/Orders', kind: '500', times: 1 });
+    expect((await call('GET', '/app/Orders', token)).status).toBe(500);
+    expect((await call('GET', '/images/placeholder.png')).status).toBe(200);
+    const report = await chaosReport();
+    expect(report.stats).toMatchObject({ calls: 3, faults: { false: 3 }, delayedMs: 15 });
+
+    // A refusal changes nothing; without faults, delayed answers are the normal ones.
+    await postHook('/__shop/chaos', { seed: 4, faultRate: 0, delayMs: [0, 20] });
+    expect(await callJson('GET', '/app/CustomerPoints', token)).toEqual({
+      Data: 15250.75,
+      Success: true,
+      Message: null,
+    });
+    expect((await chaosReport()).stats).toMatchObject({ calls: 1, faults: {} });
+    expect((await fetch(`${shop.url}/__shop/chaos`, { method: 'DELETE' })).status).toBe(200);
+    expect((await chaosReport()).settings).toBeNull();
+  });
+
+  test('an outage loses the answers in flight, cuts off new calls, and then the shop answers again', async () => {
+    const token = await login();
+    // A slow add: the shop adds the line, then its answer is lost in the outage.
+    await postHook('/__shop/chaos', { seed: 1, faultRate: 0, delayMs: [30_000, 30_000] });
+    const add = addOneToCart(token, '120').then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await waitFor(() => shop.requests({ path: '/app/AddToCart' }).length === 1);
+    // And one held without any answer.
+    await postHook('/__shop/chaos', { seed: 1, faultRate: 1, delayMs: [0, 0], kinds: ['hang'] });
+    const hung = outcome('/app/Orders', token);
+    await waitFor(() => shop.requests({ path: '/app/Orders' }).length === 1);
+
+    expect((await postHook('/__shop/outage', { ms: 60_000 })).status).toBe(200);
+    expect(await add).toBe('cut');
+    expect(await hung).toBe('cut');
+    expect(await outcome('/app/CustomerPoints', token)).toBe('cut');
+    // The cut-off call never reached the shop; the lost add did its work.
+    expect(shop.requests({ path: '/app/CustomerPoints' })).toHaveLength(0);
+    expect(await demoView()).toMatchObject({ cartLines: 3 });
+    const report = await chaosReport();
+    expect(report.stats).toMatchObject({ outages: 1, dropped: 3 });
+    expect(report.outageLeftMs).toBeGreaterThan(0);
+    // The hooks still answer during the outage, and a short outage ends by itself.
+    await fetch(`${shop.url}/__shop/chaos`, { method: 'DELETE' });
+    await postHook('/__shop/outage', { ms: 1 });
+    await waitFor(() => shop.chaosReport().outageLeftMs === 0);
+    expect((await callJson('GET', '/app/CustomerPoints', token)).Data).toBe(15250.75);
+  });
+
+  test('the customers hook shows cart lines and orders; a full reset turns chaos off', async () => {
+    const views = (await (await fetch(`${shop.url}/__shop/customers`)).json()) as unknown[];
+    expect(views).toEqual([
+      expect.objectContaining({
+        username: 'demo@velmora.app',
+        firstName: 'Ayşe',
+        balance: 15250.75,
+        cartProducts: ['İnci Küpe Beyaz', 'Seramik Kupa'],
+        cartLines: 2,
+        addresses: expect.arrayContaining(['Caferağa Mah. Moda Cad. No: 12 D: 4']),
+        orders: expect.arrayContaining([10452]),
+      }),
+      expect.objectContaining({
+        username: 'yeni@velmora.app',
+        firstName: 'Mehmet',
+        cartLines: 0,
+        addresses: [],
+        orders: [],
+      }),
+    ]);
+    const token = await login();
+    await addOneToCart(token, '120');
+    expect(await demoView()).toMatchObject({ cartLines: 3 });
+    await postHook('/__shop/chaos', { seed: 1, faultRate: 1, delayMs: [0, 0] });
+    await postHook('/__shop/outage', { ms: 60_000 });
+    await fetch(`${shop.url}/__shop/reset?state=1`, { method: 'POST' });
+    expect(await chaosReport()).toMatchObject({ settings: null, outageLeftMs: 0 });
+    expect(await demoView()).toMatchObject({ cartLines: 2 });
   });
 });
 
@@ -1463,7 +1631,22 @@ describe('CORS', () => {
       expect((await fetch(`${shop.url}/__shop/requests`, { headers: { origin } })).status).toBe(
         403,
       );
+      for (const [p, body] of [
+        ['/__shop/chaos', { seed: 1, faultRate: 1 }],
+        ['/__shop/outage', { ms: 60_000 }],
+      ] as const) {
+        const hook = await fetch(shop.url + p, {
+          method: 'POST',
+          headers: { origin, 'content-type': 'text/plain' },
+          body: JSON.stringify(body),
+        });
+        expect(hook.status).toBe(403);
+      }
+      expect((await fetch(`${shop.url}/__shop/customers`, { headers: { origin } })).status).toBe(
+        403,
+      );
     }
+    expect(shop.chaosReport()).toMatchObject({ settings: null, outageLeftMs: 0 });
     // Nothing was reset and no fault planted.
     expect(shop.requests({ path: '/app/login' })).toHaveLength(1);
     expect((await callJson('GET', '/app/Cart?shoppingCartTypeId=1', token)).Success).toBe(true);

@@ -3,7 +3,7 @@
 //
 // Besides the /app API it serves generated product pictures under /images/, the order
 // confirmation web page with its callback addresses, optionally a static web build, and test
-// hooks under /__shop/ (request log, reset, fault injection). Next to it runs the card issuer's
+// hooks under /__shop/ (request log, reset, fault injection, chaos mode). Next to it runs the card issuer's
 // check (issuer.ts) on another loopback port, so card payments leave the shop's origin as they
 // do with a real bank. This file puts the parts together: each area's routes, the request log,
 // faults, the issuer and the dispatch of a request.
@@ -20,6 +20,7 @@ import path from 'node:path';
 import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { catalogueRoutes, pictures } from './catalogue';
+import { Chaos, type ChaosSettings } from './chaos';
 import { checkoutRoutes } from './checkout';
 import { FaultStore, faultAnswer, type FaultRule } from './faults';
 import { handleHook, type HookTarget } from './hooks';
@@ -41,17 +42,27 @@ import {
   runRoute,
   send,
   tooLarge,
+  type Answer,
   type Ctx,
   type Route,
   type Routes,
 } from './http';
 import { startIssuer } from './issuer';
+import { PRODUCTS } from './seed';
 import { RequestLog, type LoggedRequest, type RequestFilter } from './requestLog';
 import { sessionRoutes } from './session';
 import { MSG, ShopState, fail, isRecord } from './state';
 import { serveStatic } from './webBuild';
 
 export { FAULT_KINDS, wrongType, type FaultKind, type FaultRule } from './faults';
+export {
+  CHAOS_KINDS,
+  MAX_CHAOS_DELAY_MS,
+  MAX_OUTAGE_MS,
+  seededRandom,
+  type ChaosSettings,
+  type ChaosStats,
+} from './chaos';
 export {
   MASK,
   MAX_LOG_BYTES,
@@ -98,6 +109,28 @@ export interface Shop {
   clearFaults(path?: string): void;
   /** Answers every request held by a "hang" fault, normally. Returns how many were held. */
   releaseHeld(): Promise<number>;
+  /** Turns chaos mode on (faults, delays) for the API calls, or off with undefined. */
+  chaos(settings: ChaosSettings | undefined): void;
+  chaosReport(): ReturnType<Chaos['report']>;
+  /**
+   * An outage of `ms`: answers in flight (delayed or held) are lost and API requests arriving
+   * meanwhile are cut off unanswered; afterwards the shop answers as before.
+   */
+  outage(ms: number): void;
+  /** Per customer: names, balance, shopping cart, address lines and order numbers (newest first). */
+  customers(): CustomerView[];
+}
+
+export interface CustomerView {
+  username: string;
+  firstName: string | null;
+  lastName: string | null;
+  balance: number;
+  /** Product names of the shopping cart's lines. */
+  cartProducts: string[];
+  cartLines: number;
+  addresses: string[];
+  orders: number[];
 }
 
 interface HeldRequest {
@@ -117,7 +150,11 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
   const state = new ShopState();
   const log = new RequestLog();
   const faults = new FaultStore();
+  const chaos = new Chaos();
+  const productName = new Map(PRODUCTS.map((p) => [p.Id, p.Name]));
   let held: HeldRequest[] = [];
+  // Chaos answers waiting out their delay; an outage loses them.
+  const delayed = new Map<ServerResponse, NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
   const routes: Routes = {
@@ -143,6 +180,13 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
         return send(res, json({ ok: false, error: 'test hooks answer no other web origin' }, 403));
       }
       return handleHook(hooks, req, url, res);
+    }
+
+    // A shop that is down answers nothing: the connection is cut before any of it is read.
+    if (url.pathname.startsWith('/app/') && chaos.inOutage()) {
+      chaos.dropped();
+      req.socket.destroy();
+      return;
     }
 
     const cors = corsStanding(origin, allowedOrigins);
@@ -179,31 +223,49 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     };
 
     const rule = faults.take(url.pathname);
-    if (rule) {
-      if (rule.kind === 'hang') {
-        held.push({ ctx, route, res });
-        return;
-      }
-      return send(res, faultAnswer(rule, route, ctx), method === 'HEAD');
+    // Planted rules come first; chaos decides on the other API calls.
+    const decision = !rule && url.pathname.startsWith('/app/') ? chaos.decide() : undefined;
+    const kind = rule?.kind ?? decision?.fault;
+    if (kind === 'hang') {
+      held.push({ ctx, route, res });
+      return;
+    }
+    if (rule) return send(res, faultAnswer(rule, route, ctx), method === 'HEAD');
+    if (decision) {
+      // The answer is made at once (a call changes what it changes) and sent after the delay.
+      const answer = decision.fault
+        ? faultAnswer({ path: url.pathname, kind: decision.fault }, route, ctx)
+        : apiAnswer(ctx, route);
+      // Names the fault, for a test that watches the answers from outside the app.
+      if (decision.fault) res.setHeader('x-shop-chaos', decision.fault);
+      const timer = setTimeout(() => {
+        delayed.delete(res);
+        send(res, answer, method === 'HEAD');
+      }, decision.delayMs);
+      delayed.set(res, timer);
+      return;
     }
     return answerNormally(ctx, route, res);
   }
 
+  function dropDelayed() {
+    for (const timer of delayed.values()) clearTimeout(timer);
+    delayed.clear();
+  }
+
+  function apiAnswer(ctx: Ctx, route: Route | undefined): Answer {
+    if (!route) {
+      const exists = ['GET', 'POST'].some((m) => routes[`${m} ${ctx.path}`]);
+      return exists ? json(fail(MSG.method), 405) : json(fail(MSG.notFound), 404);
+    }
+    // Every /app endpoint takes a JSON object (or a form), or no body at all.
+    if (ctx.bodyError) return json(fail(MSG.badRequest));
+    return runRoute(route, ctx);
+  }
+
   async function answerNormally(ctx: Ctx, route: Route | undefined, res: ServerResponse) {
     const head = ctx.method === 'HEAD';
-    if (ctx.path.startsWith('/app/')) {
-      if (!route) {
-        const exists = ['GET', 'POST'].some((m) => routes[`${m} ${ctx.path}`]);
-        return send(
-          res,
-          exists ? json(fail(MSG.method), 405) : json(fail(MSG.notFound), 404),
-          head,
-        );
-      }
-      // Every /app endpoint takes a JSON object (or a form), or no body at all.
-      if (ctx.bodyError) return send(res, json(fail(MSG.badRequest)));
-      return send(res, runRoute(route, ctx), head);
-    }
+    if (ctx.path.startsWith('/app/')) return send(res, apiAnswer(ctx, route), head);
     if (ctx.method !== 'GET' && !head) return send(res, json(fail(MSG.method), 405));
     const image = images.get(ctx.path);
     if (image) {
@@ -273,6 +335,7 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       if (opts?.state) {
         state.seed();
         faults.clear();
+        chaos.configure(undefined);
         issuer.reset();
       }
     },
@@ -287,8 +350,31 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
       }
       return list.length;
     },
+    chaos: (settings) => chaos.configure(settings),
+    chaosReport: () => chaos.report(),
+    outage(ms) {
+      chaos.startOutage(ms);
+      for (const res of [...delayed.keys(), ...held.map((h) => h.res)]) {
+        chaos.dropped();
+        res.socket?.destroy();
+      }
+      dropDelayed();
+      held = [];
+    },
+    customers: () =>
+      state.customers.map((c) => ({
+        username: c.profile.Username,
+        firstName: c.profile.FirstName,
+        lastName: c.profile.LastName,
+        balance: c.balance,
+        cartProducts: c.carts[1].map((l) => productName.get(l.ProductId) ?? l.ProductId),
+        cartLines: c.carts[1].length,
+        addresses: c.addresses.map((a) => a.Address ?? ''),
+        orders: c.orders.map((o) => o.OrderNumber),
+      })),
     async close() {
       held = [];
+      dropDelayed();
       for (const s of sockets) s.destroy();
       await Promise.all([
         new Promise<void>((resolve) => server.close(() => resolve())),

@@ -1,0 +1,67 @@
+// `npm run walk`: one long walk with a fresh seed (printed first), or a replay.
+//
+//   WALK_SEED=123 npm run walk     replay the walk of that seed
+//   WALK_STEPS=5000                at most this many steps (default 5000)
+//   WALK_MINUTES=20                at most this long (default 20)
+//   WALK_LOG=1                     print every action as it is taken
+// The build, the shop and the browser are those of the journeys (E2E_DIST, E2E_PORT,
+// E2E_SKIP_BUILD, CHROMIUM_PATH apply).
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import {
+  build,
+  CHROMIUM_ARGS,
+  choosePort,
+  distDir,
+  distName,
+  findChromium,
+  startShop,
+  VIEWPORT,
+} from '../serve.mjs';
+import { freshSeed } from './random.mjs';
+import { describeWalk, walk, WalkFailure } from './walk.mjs';
+
+async function main() {
+  const seed = process.env.WALK_SEED ? Number(process.env.WALK_SEED) : freshSeed();
+  if (!Number.isInteger(seed)) throw new Error('WALK_SEED must be a whole number');
+  const steps = Number(process.env.WALK_STEPS ?? 5000);
+  const minutes = Number(process.env.WALK_MINUTES ?? 20);
+  console.log(
+    `Walk seed ${seed} (replay: WALK_SEED=${seed} npm run walk), ${steps} steps or ${minutes} min`,
+  );
+  const executablePath = findChromium();
+  const port = await choosePort();
+  if (process.env.E2E_SKIP_BUILD !== '1') build(`http://127.0.0.1:${port}`, port);
+  if (!existsSync(path.join(distDir, 'index.html')))
+    throw new Error(`${distName}/index.html is missing`);
+  const shop = await startShop(port);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const reset = await fetch(`${shop.url}/__shop/reset?state=1`, { method: 'POST' });
+    if (!reset.ok) throw new Error(`shop reset failed: ${reset.status}`);
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'tr-TR' });
+    context.setDefaultTimeout(10_000);
+    const page = await context.newPage();
+    await page.goto(shop.url);
+    const log = process.env.WALK_LOG === '1' ? (line) => console.log(line) : undefined;
+    const started = Date.now();
+    const figures = await walk({ page, context, shopUrl: shop.url, seed, steps, minutes, log });
+    console.log(describeWalk(figures));
+    console.log(`held for ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+  } catch (e) {
+    if (!(e instanceof WalkFailure)) throw e;
+    console.log(`BROKEN: ${e.message}`);
+    process.exitCode = 1;
+  } finally {
+    await browser.close();
+    shop.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(String(e?.stack ?? e));
+  process.exit(1);
+});

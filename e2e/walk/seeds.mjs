@@ -1,0 +1,21 @@
+// The short random walks: a few fixed seeds, each a walk of its own on a freshly reset shop,
+// with the shop misbehaving from the same seed. Not yet part of every run: seeds 1 and 2 stop on
+// the empty category tab after a failed category list, which is still to be mended; the seed
+// list must also grow until together they reach every page. The long walk is `npm run walk`.
+import { describeWalk, walk } from './walk.mjs';
+
+/** Seeds with the pages their walks reach (and every seed a fault was found with). */
+export const WALK_SEEDS = [
+  { seed: 1, steps: 100 },
+  { seed: 2, steps: 100 },
+  { seed: 3, steps: 100 },
+];
+
+export const journeys = WALK_SEEDS.map(({ seed, steps }) => ({
+  name: `random customer: seed ${seed}, ${steps} steps`,
+  async run({ page, context, shopUrl, secret }) {
+    secret('velmora123');
+    const figures = await walk({ page, context, shopUrl, seed, steps });
+    console.log(describeWalk(figures).replace(/^/gm, '        '));
+  },
+}));
