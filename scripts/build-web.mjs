@@ -2,6 +2,9 @@
 // Content-Security-Policy into index.html and puts a brotli (.br) and a gzip (.gz) copy next to
 // every file that compresses, for the host to send as they are. The browser journeys and the
 // benchmarks build through `exportWeb`, so what they test is what ships.
+//
+//   npm run build:web -- [folder] --source-maps   also writes a .map beside every script (to see
+//                                                  what the scripts are made of)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,8 +20,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Exports the web app into `out` (relative to the project) for a shop at `shopBaseUrl`. Metro
  * keeps its cache under the temporary folder: a build into another folder than dist/ gets a
  * cache of its own, so that a side-by-side build's --clear does not pull it from under this one.
+ * `sourceMaps` writes an external source map beside every script.
  */
-export function exportWeb(out, shopBaseUrl, { quiet = false } = {}) {
+export function exportWeb(out, shopBaseUrl, { quiet = false, sourceMaps = false } = {}) {
   const env = {
     ...process.env,
     CI: '1',
@@ -32,7 +36,9 @@ export function exportWeb(out, shopBaseUrl, { quiet = false } = {}) {
     env.TMPDIR = path.join(os.tmpdir(), `velmora-${path.basename(out)}`);
     mkdirSync(env.TMPDIR, { recursive: true });
   }
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+  if (sourceMaps) args.push('--source-maps', 'external');
+  execFileSync('npx', args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env,
@@ -83,8 +89,11 @@ export function precompress(dir, files) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const out = process.argv[2] ?? 'dist';
-  exportWeb(out, process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://127.0.0.1:4000');
+  const args = process.argv.slice(2);
+  const out = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  exportWeb(out, process.env.EXPO_PUBLIC_SHOP_BASE_URL || 'http://127.0.0.1:4000', {
+    sourceMaps: args.includes('--source-maps'),
+  });
   console.log(
     `Content-Security-Policy written into ${out}/index.html, .br and .gz copies beside the files`,
   );

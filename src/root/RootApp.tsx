@@ -1,37 +1,26 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createStackNavigator } from '../ui/navigation/stackNavigator';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ShopApiClient } from '../api/ShopApiClient';
+import { AppStorage } from '../platform/storage';
 import { appStateClasses } from './appStates';
 import { ConnectivityState } from './connectivity/ConnectivityState';
 import { OfflinePage } from './connectivity/OfflinePage';
 import { useBrowserBack } from '../ui/navigation/backButton';
 import { DialogHost, dialogStack } from '../ui/feedback/dialogs';
 import { AppStateProvider, type StateRegistry } from '../ui/state/registry';
-import { navigatorKey, popRootPage } from '../ui/navigation/router';
-import { likelyNextPages } from './routes';
+import { popRootPage } from '../ui/navigation/router';
+import { LoginPage, likelyNextPages } from './routes';
 import { routeScreens, screenOptions } from '../ui/navigation/routeScreens';
 import { appTheme } from '../ui/style/theme';
 import { MessageBarHost } from '../ui/feedback/messageBar';
 import { ToastHost } from '../ui/feedback/toast';
 import { useAppState } from '../ui/state/useAppState';
-
-export const APP_TITLE = 'Velmora';
+import { RootNavigation } from './RootNavigation';
 
 const RootStack = createStackNavigator();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: appTheme.colors.primary,
-    background: appTheme.colors.white,
-  },
-};
 
 const dialogOpen = () => dialogStack.current().length > 0;
 
@@ -86,6 +75,8 @@ function whenIdle(): Promise<void> {
 function usePreloadLikelyPages() {
   useEffect(() => {
     let live = true;
+    // Signed out, the splash page gives way to the login page: its code loads at once.
+    if (AppStorage.readToken() === null) void LoginPage.preload();
     const timer = setTimeout(async () => {
       for (const page of likelyNextPages) {
         await whenIdle();
@@ -112,17 +103,12 @@ export function RootApp(props: { client: ShopApiClient } | { registry: StateRegi
           ? { registry: props.registry }
           : { classes: appStateClasses, client: props.client })}
       >
-        <StatusBar style="dark" />
         <RootPageWrapper>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
+          <RootNavigation>
             <RootStack.Navigator initialRouteName="splash" screenOptions={screenOptions}>
               {routeScreens(RootStack)}
             </RootStack.Navigator>
-          </NavigationContainer>
+          </RootNavigation>
         </RootPageWrapper>
       </AppStateProvider>
     </SafeAreaProvider>

@@ -34,8 +34,13 @@ export function mountApp(load: () => React.ComponentType): void {
     await nextTask();
     const Root = load();
     await nextTask();
+    // Expo's web start-up itself (its module loader for the pages' chunks, and the root on
+    // react-dom), not the whole "expo" package: that also brings Expo's native-module layer,
+    // which nothing in the browser build uses before the first page.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { registerRootComponent } = require('expo') as typeof import('expo');
-    registerRootComponent(Root);
+    const launch = require('expo/src/launch/registerRootComponent') as {
+      default: typeof import('expo').registerRootComponent;
+    };
+    launch.default(Root);
   })();
 }

@@ -1,17 +1,22 @@
 import { HomePage } from '../features/catalogue/home/HomePage';
-import { LoginPage } from '../features/session/LoginPage';
 import { lazyPage, type LazyPage } from '../ui/navigation/lazyPage';
 import { registerRouteTable, type RouteRow } from '../ui/navigation/router';
 import { EmptyPage } from './EmptyPage';
 import { HomeShell } from './shell/HomeShell';
 import { SplashPage } from './SplashPage';
 
-// The pages that the first screen needs (the splash, the login, the shell and its home tab) are
-// part of the first script; every other page loads its code when it is first opened, so the web
-// build keeps them in chunks of their own. Pages that share code load together (chunks/), so
-// that no shared piece has to come with the first script.
+// The pages that a signed-in start needs (the splash, the shell and its home tab) are part of the
+// first script; every other page, the login page too, loads its code when it is first opened, so
+// the web build keeps them in chunks of their own. Pages that share code load together (chunks/):
+// what two chunks share comes with the first script (the web build's common chunk).
+
+/** Shown only signed out: a signed-in start neither fetches nor runs its code. */
+export const LoginPage = lazyPage(
+  () => import('./chunks/session').then((m) => m.LoginPage),
+  'LoginPage',
+);
 const ForgotPasswordPage = lazyPage(
-  () => import('../features/session/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+  () => import('./chunks/session').then((m) => m.ForgotPasswordPage),
   'ForgotPasswordPage',
 );
 const CategoriesPage = lazyPage(
@@ -129,9 +134,10 @@ registerRouteTable(routeRows, EmptyPage);
 
 /**
  * Every page whose code loads on first use, in the order a customer is likely to reach them
- * from the home tab: the tabs' first pages and what they open, then the purchase path, then the
- * account's pages. Once the home tab is shown and the browser is idle, their code is fetched and
- * run one page at a time, so a tap finds its page ready.
+ * from the home tab: the tabs' first pages and what they open (the account page's logout opens
+ * the login page), then the purchase path, then the account's pages. Once the home tab is shown
+ * and the browser is idle, their code is fetched and run one page at a time, so a tap finds its
+ * page ready.
  */
 export const likelyNextPages: readonly LazyPage[] = [
   ProductDetailPage,
@@ -141,6 +147,7 @@ export const likelyNextPages: readonly LazyPage[] = [
   ProductListPage,
   SearchPage,
   AccountPage,
+  LoginPage,
   CheckoutPage,
   PaymentWebPage,
   OrderConfirmationPage,
