@@ -92,15 +92,23 @@ const rows = [
       await openTabWhenShown(page, 'Kategoriler');
     },
     expect: {
-      // The title bar and an empty list, no busy indicator, no message.
-      async all({ page }) {
+      // An answer that gives no list: the title bar, no category, and the notice with its retry;
+      // nothing is cached, so the retry (or the next category page) asks the shop again.
+      async failed({ page }) {
+        await shows(visibleHeading(page, 'Kategoriler'), 'the title "Kategoriler"');
+        await shows(visibleText(page, 'Kategoriler gösterilemedi'), 'the notice');
+        await shows(visibleButton(page, 'Tekrar Dene'), 'the retry');
+        expectThat(await absent(visibleButton(page, 'Elektronik')), 'no categories');
+        await notBusy(page);
+        const cached = await page.evaluate(() => localStorage.getItem('Category'));
+        expectThat(cached === null, 'no category cache written');
+      },
+      // No answer yet: the title bar and an empty list, no busy indicator, no message.
+      async hang({ page }) {
         await shows(visibleHeading(page, 'Kategoriler'), 'the title "Kategoriler"');
         expectThat(await absent(visibleButton(page, 'Elektronik')), 'no categories');
         await notBusy(page);
         await quiet(page);
-        // Nothing is cached, so the next category page asks the shop again.
-        const cached = await page.evaluate(() => localStorage.getItem('Category'));
-        expectThat(cached === null, 'no category cache written');
       },
     },
     async afterRelease({ page }) {

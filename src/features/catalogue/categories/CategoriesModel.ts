@@ -16,6 +16,8 @@ export function targetFor(list: readonly Category[], tapped: Category): Category
 /** State of the category tab's first page: the full flat list. */
 export class CategoriesModel extends ChangeNotifier {
   categories: Category[] = [];
+  /** A load has finished (with whatever list it gave, maybe an empty one after a failure). */
+  loaded = false;
 
   constructor(private readonly service: CategoryService) {
     super();
@@ -23,7 +25,13 @@ export class CategoriesModel extends ChangeNotifier {
 
   async load(): Promise<void> {
     this.categories = await this.service.loadCategories();
+    this.loaded = true;
     this.notifyListeners();
+  }
+
+  /** Nothing to show after a finished load: the list failed (or the shop has no categories). */
+  get nothingToShow(): boolean {
+    return this.loaded && this.topLevel.length === 0;
   }
 
   /** The entries shown, in the order of the list. */

@@ -82,9 +82,23 @@ describe('category pages', () => {
     expect(currentRouteArg()).toBe('juice');
   });
 
-  test('a refused answer shows the title bar and an empty list', async () => {
-    await openCategories(envelope(null, { success: false }));
+  test.each([
+    [
+      'a refused answer',
+      (c: ReturnType<ScriptedFetch['next']>) => c.respond(envelope(null, { success: false })),
+    ],
+    ['a failed request', (c: ReturnType<ScriptedFetch['next']>) => c.fail()],
+  ])('%s shows the title bar, no category and a retry that asks again', async (_, answer) => {
+    await renderPage(<CategoriesPage />, { classes: [CartState], inTab: true });
+    answer(shop.next(CATEGORIES));
+    await settlePage();
     expect(screen.getByText('Kategoriler')).toBeTruthy();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByText('Kategoriler gösterilemedi')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Meyve' })).toBeNull();
+    await tap('Tekrar Dene');
+    shop.next(CATEGORIES).respond(envelope(tree));
+    await settlePage();
+    expect(screen.queryByText('Kategoriler gösterilemedi')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Meyve' })).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoriesModel } from './CategoriesModel';
 import { CategoryList } from './CategoryList';
+import { CategoriesUnavailable } from './CategoriesUnavailable';
 import { CategoryService } from '../shared/CategoryService';
 import { appTheme } from '../../../ui/style/theme';
 
@@ -15,13 +16,17 @@ function CategoriesBody({ model }: { model: CategoriesModel }) {
   return (
     <View style={{ flex: 1, backgroundColor: appTheme.colors.white }}>
       <TitleBar title="Kategoriler" />
-      <CategoryList
-        categories={model.topLevel}
-        onTap={(category) => {
-          const target = model.targetFor(category);
-          router.push(target.route, target.id);
-        }}
-      />
+      {model.nothingToShow ? (
+        <CategoriesUnavailable retry={() => void model.load()} />
+      ) : (
+        <CategoryList
+          categories={model.topLevel}
+          onTap={(category) => {
+            const target = model.targetFor(category);
+            router.push(target.route, target.id);
+          }}
+        />
+      )}
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { CategoryService, categoryName, childrenOf } from '../shared/CategorySer
 export class SubcategoryModel extends ChangeNotifier {
   title = '';
   children: Category[] = [];
+  /** A load has finished (with whatever list it gave, maybe an empty one after a failure). */
+  loaded = false;
 
   constructor(
     readonly parentId: string | undefined,
@@ -20,6 +22,7 @@ export class SubcategoryModel extends ChangeNotifier {
     this.title = categoryName(list, this.parentId);
     this.notifyListeners();
     this.children = childrenOf(list, this.parentId);
+    this.loaded = true;
     this.notifyListeners();
   }
 
