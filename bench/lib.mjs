@@ -113,24 +113,28 @@ export async function login() {
   return (await res.json()).Data.Token;
 }
 
-/** Requests of the page on their way; `quiet(ms)` settles once none has been for `ms`. */
-export function watchNetwork(page) {
+/**
+ * Requests of the page on their way (those whose address `only` accepts); `quiet(ms)` settles
+ * once none has been for `ms`, failing after `timeoutMs` when given.
+ */
+export function watchNetwork(page, { only = () => true } = {}) {
   let open = 0;
   let last = Date.now();
-  const begin = () => {
-    open += 1;
+  const track = (step) => (request) => {
+    if (!only(request.url())) return;
+    open += step;
     last = Date.now();
   };
-  const end = () => {
-    open -= 1;
-    last = Date.now();
-  };
-  page.on('request', begin);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
   return {
-    async quiet(ms) {
-      while (open > 0 || Date.now() - last < ms) await new Promise((r) => setTimeout(r, 50));
+    async quiet(ms, timeoutMs = Infinity) {
+      const end = Date.now() + timeoutMs;
+      while (open > 0 || Date.now() - last < ms) {
+        if (Date.now() > end) throw new Error('timed out waiting for the network to go quiet');
+        await new Promise((r) => setTimeout(r, 50));
+      }
     },
   };
 }

@@ -24,7 +24,7 @@ import {
   visibleHeading,
   visibleText,
 } from '../e2e/helpers.mjs';
-import { FIRST_CARD, SHOP, TARGETS, VIEWPORT, verdict } from './lib.mjs';
+import { FIRST_CARD, SHOP, TARGETS, VIEWPORT, verdict, watchNetwork } from './lib.mjs';
 
 const ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 20));
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS;
@@ -36,21 +36,6 @@ const SECOND_USER = 'yeni@velmora.app';
 const PRODUCT = 'BAMBU DIŞ FIRÇASI';
 const PRODUCT_LINE = 'Bambu Diş Fırçası';
 const MB = 1024 * 1024;
-
-/** Waits until no request to the shop has been in flight for a moment. */
-function shopTraffic(page) {
-  let open = 0;
-  let last = Date.now();
-  const track = (step) => (request) => {
-    if (!new URL(request.url()).pathname.startsWith('/app/')) return;
-    open += step;
-    last = Date.now();
-  };
-  page.on('request', track(1));
-  page.on('requestfinished', track(-1));
-  page.on('requestfailed', track(-1));
-  return () => until(() => open <= 0 && Date.now() - last > 250, 'the shop to answer', 20_000);
-}
 
 /** The title bar's back arrow of the page on top, and that page gone. */
 async function back(page, gonePart) {
@@ -336,7 +321,9 @@ export async function benchSession(browser) {
   page.on('crash', () => console.log('  the page crashed'));
   const lost = () => console.log('  the browser went away');
   browser.once('disconnected', lost);
-  const settle = shopTraffic(page);
+  // Waits until no request to the shop has been in flight for a moment.
+  const shop = watchNetwork(page, { only: (url) => new URL(url).pathname.startsWith('/app/') });
+  const settle = () => shop.quiet(250, 20_000);
   const cdp = await context.newCDPSession(page);
   await page.goto(SHOP);
   await signIn(page, DEMO_USER, DEMO_PASSWORD);

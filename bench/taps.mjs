@@ -8,6 +8,7 @@ const SESSIONS = Number(process.env.BENCH_TAP_SESSIONS ?? 5);
 const RATES = [1, 4];
 // How long after home each session's page went quiet (its idle loading done).
 const settled = [];
+// BENCH_DEBUG=1 prints each session's steps as they happen.
 const debug = process.env.BENCH_DEBUG ? (...a) => console.log('   ', ...a) : () => undefined;
 
 const p75 = (xs) => {

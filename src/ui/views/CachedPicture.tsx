@@ -5,8 +5,6 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { pictureUrl } from '../navigation/links';
 import { appLogo } from './AppLogo';
 
-const fallback = appLogo;
-
 export type CachedPictureProps = {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;
@@ -24,7 +22,7 @@ export function CachedPicture({ uri, style, alt = '', fit = 'cover' }: CachedPic
   const broken = failed || address === undefined;
   return (
     <Image
-      source={broken ? fallback : { uri: address }}
+      source={broken ? appLogo : { uri: address }}
       style={style}
       contentFit={broken ? 'contain' : fit}
       cachePolicy="disk"

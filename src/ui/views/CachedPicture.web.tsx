@@ -7,8 +7,6 @@ import { pictureUrl } from '../navigation/links';
 import type { CachedPictureProps } from './CachedPicture';
 import { appLogo } from './AppLogo';
 
-const fallback = appLogo;
-
 export function CachedPicture({ uri, style, alt = '', fit = 'cover' }: CachedPictureProps) {
   const [failed, setFailed] = useState(false);
   // Only http and https addresses are loaded; anything else shows the logo like a broken one.
@@ -16,7 +14,7 @@ export function CachedPicture({ uri, style, alt = '', fit = 'cover' }: CachedPic
   const broken = failed || address === undefined;
   return (
     <Image
-      source={broken ? fallback : { uri: address }}
+      source={broken ? appLogo : { uri: address }}
       style={style}
       resizeMode={broken ? 'contain' : fit}
       onError={() => setFailed(true)}
