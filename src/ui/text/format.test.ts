@@ -45,6 +45,57 @@ describe('formatPoints and formatLira', () => {
     },
   );
 
+  // The formatter is written by hand; the runtime's Turkish number format is the reference.
+  describe('writes every number as Turkish Intl does', () => {
+    const turkish = new Intl.NumberFormat('tr', { maximumFractionDigits: 3 });
+    const expected = (value: number) => {
+      const text = turkish.format(value);
+      return `${text === '-0' ? '0' : text} Vemo TL`;
+    };
+    test.each([
+      0.0005,
+      1.0005,
+      0.9995,
+      999.9995,
+      99999.99951,
+      -1234.5678,
+      -0.0004,
+      0.0004,
+      2.5e-7,
+      -2.5e-7,
+      1e21,
+      1.2345678901234568e20,
+      123456789.123456,
+      0.1 + 0.2,
+      1 / 3,
+      -2 / 3,
+      9007199254740993,
+      1e-7,
+      12.3405,
+      5e-324,
+      1.7976931348623157e308,
+    ])('%p', (value) => {
+      expect(formatPoints('1', value)).toBe(expected(value));
+    });
+
+    test('random amounts and quantities', () => {
+      // A small seeded generator, so a failure names a value that comes back.
+      let seed = 12345;
+      const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+      for (let i = 0; i < 5000; i++) {
+        const scale = 10 ** Math.floor(next() * 24 - 6);
+        const value = (next() - 0.3) * scale;
+        const rounded = i % 3 === 0 ? Math.round(value * 1000) / 1000 : value;
+        expect([rounded, formatPoints('1', rounded)]).toEqual([rounded, expected(rounded)]);
+      }
+    });
+  });
+
+  test('an amount too long to be a number is a format error, not "∞"', () => {
+    expect(() => formatPoints('9'.repeat(400))).toThrow(AmountFormatError);
+    expect(showPoints('9'.repeat(400))).toBe('— Vemo TL');
+  });
+
   test('wholePart cuts the fraction without rounding', () => {
     expect(wholePart(1234.99)).toBe('1234');
     expect(wholePart(1234)).toBe('1234');
