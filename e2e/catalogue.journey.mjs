@@ -28,6 +28,56 @@ export const journeys = [
     },
   },
   {
+    name: 'the home slides move on by themselves and follow a swipe both ways',
+    async run({ page, snap }) {
+      await signIn(page);
+      const home = await openTab(page, 'Anasayfa');
+      const square = await seen(home.getByTestId('slider-carousel'));
+      // The slide whose left edge sits on the square's (none while the track is moving).
+      const shown = () =>
+        square.evaluate((el) => {
+          const left = el.getBoundingClientRect().left;
+          const slide = [...el.querySelectorAll('[aria-label]')].find(
+            (s) => Math.abs(s.getBoundingClientRect().left - left) < 1,
+          );
+          return slide?.getAttribute('aria-label') ?? null;
+        });
+      const settlesOn = (label) =>
+        until(async () => (await shown()) === label, `the slide "${label}" in place`);
+      await settlesOn('Yeni sezon takılar');
+      // Every three seconds the next slide slides in, with its dot.
+      await settlesOn('Puanlarınla alışveriş');
+      const dots = square.getByTestId(/^page-dot/);
+      assert.equal(await dots.nth(1).getAttribute('data-testid'), 'page-dot-current');
+      await snap('second slide');
+
+      const box = await square.boundingBox();
+      const y = box.y + box.height / 2;
+      const dragTo = async (from, to) => {
+        await page.mouse.move(box.x + box.width * from, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++)
+          await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y);
+      };
+      // A swipe to the right goes back a slide, which the advance never does.
+      await settlesOn('Mutfakta indirim');
+      await dragTo(0.2, 0.7);
+      await page.mouse.up();
+      await settlesOn('Puanlarınla alışveriş');
+      // While the finger moves the track follows it; let go past a quarter, it goes on.
+      await dragTo(0.8, 0.4);
+      const left = await square.evaluate(
+        (el) =>
+          el.querySelector('[aria-label="Puanlarınla alışveriş"]').getBoundingClientRect().left,
+      );
+      // (The first step of a drag only tells it from a tap, so the track trails by up to one.)
+      const moved = (box.x - left) / box.width;
+      assert.ok(moved > 0.3 && moved <= 0.4, `the slide moved ${moved} of a width`);
+      await page.mouse.up();
+      await settlesOn('Mutfakta indirim');
+    },
+  },
+  {
     name: 'a card opens the product and "Sepete ekle" opens the cart with the toast',
     async run({ page, shopUrl, snap }) {
       await signIn(page);

@@ -1,9 +1,6 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import {
-  Animated,
-  Easing,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -17,13 +14,11 @@ import { slideOffset, swipeStep, wrapIndex } from './carousel';
 import { openExternal, safeExternalUrl, SLIDE_SCHEMES } from '../../../ui/navigation/links';
 import { PageDots } from '../shared/PageDots';
 import { appTheme } from '../../../ui/style/theme';
+import { TrackMotion, TrackView } from './carouselTrack';
 
 export const ADVANCE_EVERY_MS = 3000;
 export const ADVANCE_DURATION_MS = 800;
 const SNAP_DURATION_MS = 300;
-// Fast out, slow in.
-const CURVE = Easing.bezier(0.4, 0, 0.2, 1);
-const nativeDriver = Platform.OS !== 'web';
 
 type Views = {
   setCurrent: (index: number) => void;
@@ -36,7 +31,7 @@ type Views = {
  * swipe handling. `base` is the slide at rest in the middle of the track.
  */
 class CarouselDriver {
-  readonly shift = new Animated.Value(0);
+  readonly track = new TrackMotion();
   count = 0;
   width = 0;
   private base = 0;
@@ -59,7 +54,7 @@ class CarouselDriver {
     onPanResponderMove: (_e, g) => {
       const dx = Math.max(-this.width, Math.min(this.width, g.dx));
       if (this.count === 2 && dx !== 0) this.views.setSide(dx < 0 ? 1 : -1);
-      this.shift.setValue(dx);
+      this.track.set(dx);
     },
     onPanResponderRelease: (_e, g) => {
       this.dragging = false;
@@ -88,7 +83,7 @@ class CarouselDriver {
   unmount(): void {
     this.mounted = false;
     this.stopTimer();
-    this.shift.stopAnimation();
+    this.track.stop();
   }
 
   /** A carousel out of sight (hidden tab, covered page) does not advance. */
@@ -111,7 +106,7 @@ class CarouselDriver {
 
   /** Called once the track shows the new base, to put the track back at rest. */
   rest(): void {
-    this.shift.setValue(0);
+    this.track.set(0);
   }
 
   /** Slides the track one page forward (1), back (-1) or back into place (0). */
@@ -121,12 +116,7 @@ class CarouselDriver {
       this.views.setCurrent(wrapIndex(this.base + step, this.count));
     }
     this.animating = true;
-    Animated.timing(this.shift, {
-      toValue: -step * this.width,
-      duration,
-      easing: CURVE,
-      useNativeDriver: nativeDriver,
-    }).start(() => {
+    this.track.slide(-step * this.width, duration, () => {
       this.animating = false;
       if (!this.mounted || step === 0) return;
       this.base = wrapIndex(this.base + step, this.count);
@@ -203,9 +193,7 @@ export function SliderCarousel({
       testID="slider-carousel"
       {...driver.pan.panHandlers}
     >
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { transform: [{ translateX: driver.shift }] }]}
-      >
+      <TrackView motion={driver.track}>
         {slides.map((slide, i) => {
           const offset = slideOffset(i, base, count, side);
           // Slides out of sight stay mounted (their pictures stay loaded) beyond the right edge.
@@ -219,7 +207,7 @@ export function SliderCarousel({
             />
           );
         })}
-      </Animated.View>
+      </TrackView>
       <PageDots count={count} current={current} />
     </View>
   );
