@@ -41,6 +41,9 @@ const ACTIONS = [
   ['reload', 1],
 ];
 const HEAP_EVERY = 25;
+// Share of the steps after which the walk waits for the app to settle (and checks); after the
+// others it acts again within moments, as an impatient customer taps into pages still loading.
+const PATIENCE = 0.6;
 const ACTION_TIMEOUT_MS = 3000;
 
 /** The error a broken check stops the walk with. */
@@ -81,6 +84,7 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
   let storedToken = null;
   let online = true;
   let logLength = 0;
+  let lastHeapAt = 0;
   const endAt = Date.now() + minutes * 60_000;
   await shop.chaos({ seed, faultRate: 0.1, delayMs: [0, 2000] });
 
@@ -245,7 +249,8 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
       logLength = 0;
     } else logLength = entries.length;
 
-    if (step % HEAP_EVERY === 0) {
+    if (step - lastHeapAt >= HEAP_EVERY) {
+      lastHeapAt = step;
       const heap = await heapAfterGc(cdp);
       figures.heap.min = Math.min(figures.heap.min, heap);
       figures.heap.max = Math.max(figures.heap.max, heap);
@@ -279,7 +284,9 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
       history.push(`${step}: ${action}`);
       if (history.length > 40) history.shift();
       log?.(`${step}: ${action}`);
-      const settled = await traffic.settle();
+      const settled = dice.chance(PATIENCE)
+        ? await traffic.settle()
+        : await page.waitForTimeout(dice.int(50, 400)).then(() => false);
       // The browser's back from the app's first page leaves it (for the empty page the browser
       // started with), as a link to another site does: the walk opens the app again.
       if (!page.url().startsWith(shopUrl)) {
