@@ -8,6 +8,13 @@ export function noPageErrors(errors) {
   if (errors.length > 0) return `page error: ${errors.join(' | ').slice(0, 600)}`;
 }
 
+/** No page fell to the error page: something threw while it was drawn. */
+export function noCrashedPage(screen, consoleErrors) {
+  if (screen.text.includes('Bu sayfa gösterilemedi')) {
+    return `a page crashed (console: ${consoleErrors.slice(-3).join(' | ').slice(0, 800) || 'nothing'})`;
+  }
+}
+
 /**
  * Never a blank screen: a title bar with content or a message, or the payment frame, or a busy
  * indicator; a busy page that shows the back arrow keeps it usable.
@@ -57,8 +64,11 @@ export function nothingOf(screen, gone, current) {
   const found = [];
   const name = [gone.firstName, gone.lastName].filter(Boolean).join(' ');
   if (name && screen.text.includes(name)) found.push(`the name "${name}"`);
-  if (gone.firstName && new RegExp(`(^|\\s)${gone.firstName}(\\s|,|!|$)`, 'u').test(screen.text)) {
-    if (gone.firstName !== current.firstName) found.push(`the first name "${gone.firstName}"`);
+  // The first name alone is the name line of a customer without a last name; inside a sentence
+  // (a transfer from a namesake in the point history) it is someone else's.
+  const lines = screen.text.split('\n').map((l) => l.trim());
+  if (gone.firstName && gone.firstName !== current.firstName && lines.includes(gone.firstName)) {
+    found.push(`the first name "${gone.firstName}"`);
   }
   for (const address of gone.addresses) {
     if (address && !current.addresses.includes(address) && screen.text.includes(address)) {
@@ -79,13 +89,16 @@ export function nothingOf(screen, gone, current) {
   if (found.length) return `${gone.username} signed out, yet shown: ${found.join(', ')}`;
 }
 
-/** Requests logged after a logout carry none of the ended sessions' tokens. */
-export function noEndedTokens(entries, ended) {
-  for (const e of entries) {
-    const since = ended.get(e.tokenId);
-    if (since !== undefined && Date.parse(e.time) > since) {
-      return `${e.method} ${e.path} carried the token of a session that ended`;
-    }
+/**
+ * No shop call the app issued after a session ended carries that session's token. Judged when
+ * the browser issued the call, not when the shop got it: with every connection to the shop taken
+ * by answers held back, a call made before the logout can reach the shop after it.
+ */
+export function noEndedTokens(issued, ended) {
+  for (const e of issued) {
+    const since = e.token === null ? undefined : ended.get(e.token);
+    if (since !== undefined && e.at > since)
+      return `${e.call} carried the token of a session that ended`;
   }
 }
 

@@ -20,6 +20,8 @@ export class Traffic {
     /** Order numbers whose "placed" result reached the app, with the step it arrived in. */
     this.delivered = new Map();
     this.step = 0;
+    /** Shop calls as the browser issued them, since the last `takeIssued()`: { at, token, call }. */
+    this.issued = [];
     context.on('request', (r) => this.onRequest(r));
     context.on('requestfinished', (r) => this.onDone(r));
     context.on('requestfailed', (r) => this.onDone(r, true));
@@ -34,6 +36,8 @@ export class Traffic {
     if (!this.watched(request.url())) return;
     this.lastEventAt = Date.now();
     const entry = { seq: ++this.seq, start: Date.now() };
+    const call = `${request.method()} ${new URL(request.url()).pathname}`;
+    this.issued.push({ at: entry.start, token: request.headers().token ?? null, call });
     this.inFlight.set(request, entry);
     if (request.method() === 'GET' && CART_READ.test(request.url())) {
       entry.cart = { seq: entry.seq, token: request.headers().token ?? null, state: 'sent' };
@@ -96,6 +100,13 @@ export class Traffic {
       await new Promise((r) => setTimeout(r, 50));
     }
     return false;
+  }
+
+  /** The shop calls issued since the last time, oldest first. */
+  takeIssued() {
+    const issued = this.issued;
+    this.issued = [];
+    return issued;
   }
 
   /** Whether any cart read is still on its way. */

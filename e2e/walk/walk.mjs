@@ -7,6 +7,7 @@ import {
   confirmationKnown,
   HEAP_BOUND_BYTES,
   heapAfterGc,
+  noCrashedPage,
   noEndedTokens,
   noPageErrors,
   notBlank,
@@ -41,6 +42,7 @@ const ACTIONS = [
   ['reload', 1],
 ];
 const HEAP_EVERY = 25;
+const BLANK_GRACE_MS = 3000;
 // Share of the steps after which the walk waits for the app to settle (and checks); after the
 // others it acts again within moments, as an impatient customer taps into pages still loading.
 const PATIENCE = 0.6;
@@ -60,6 +62,13 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
   const cdp = await context.newCDPSession(page);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // What the page wrote as errors (a crash the error page caught shows here), the last few.
+  const consoleErrors = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    consoleErrors.push(m.text().slice(0, 400));
+    if (consoleErrors.length > 10) consoleErrors.shift();
+  });
   // Links that open another window: the window is closed, the walk stays in the app.
   context.on('page', (p) => p.close().catch(() => undefined));
   const history = [];
@@ -78,7 +87,7 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
     confirmed: new Set(),
   };
   const initialOrders = new Set((await shop.customers()).flatMap((c) => c.orders));
-  // Token fingerprints of ended sessions -> when the walk noticed the end.
+  // Tokens of ended sessions -> when the walk noticed the end.
   const endedTokens = new Map();
   const signedOut = new Set();
   let storedToken = null;
@@ -201,17 +210,24 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
 
   async function check(step, lastAction) {
     figures.checks++;
-    const screen = await screenAfterNavigation(page);
+    let screen = await screenAfterNavigation(page);
+    // A page still drawing its first frame (after a reload, say) is not a blank screen; one that
+    // stays blank for BLANK_GRACE_MS is.
+    for (const end = Date.now() + BLANK_GRACE_MS; notBlank(screen) && Date.now() < end;) {
+      await page.waitForTimeout(200);
+      screen = await screenAfterNavigation(page);
+    }
     figures.pages.set(screen.title, (figures.pages.get(screen.title) ?? 0) + 1);
     const problem = (what) => what && fail(step, what);
     problem(noPageErrors(errors));
+    problem(noCrashedPage(screen, consoleErrors));
     problem(notBlank(screen));
 
     const customers = await shop.customers();
     const byName = new Map(customers.map((c) => [c.username, c]));
     // A stored token that changed or went: that session ended on this device.
     if (storedToken !== null && screen.token !== storedToken) {
-      endedTokens.set(await shop.tokenId(storedToken), Date.now());
+      endedTokens.set(storedToken, Date.now());
       const owner = traffic.tokenOwner.get(storedToken);
       if (owner) signedOut.add(owner);
     }
@@ -243,7 +259,7 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
     const entries = await shop.requests();
     const fresh = entries.slice(entries.length >= logLength ? logLength : 0);
     figures.shopCalls += fresh.length;
-    problem(noEndedTokens(fresh, endedTokens));
+    problem(noEndedTokens(traffic.takeIssued(), endedTokens));
     if (entries.length > 300) {
       await shop.clearLog();
       logLength = 0;
