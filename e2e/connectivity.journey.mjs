@@ -1,6 +1,17 @@
 // The offline page: laid over everything while the network is gone, and the page under it
 // untouched when the network comes back.
-import { assert, button, DEMO_USER, field, gone, onLoginPage, seen } from './helpers.mjs';
+import {
+  assert,
+  button,
+  DEMO_USER,
+  field,
+  gone,
+  onLoginPage,
+  seen,
+  signIn,
+  tab,
+  visibleButton,
+} from './helpers.mjs';
 
 /** True when the element at the centre of `locator` belongs to the offline page. */
 async function coveredByOfflinePage(page, locator) {
@@ -45,6 +56,27 @@ export const journeys = [
       assert.equal(await username.inputValue(), DEMO_USER);
       assert.equal(await field(page, 'Parola').inputValue(), 'halfway');
       assert.equal(await coveredByOfflinePage(page, username), false);
+    },
+  },
+  {
+    name: 'a page whose code could not load while the network was gone appears once it is back',
+    async run({ page, context, snap }) {
+      // The category pages' code cannot be fetched until the network is back.
+      let blocked = true;
+      await page.route(/\/categories-[0-9a-f]+\.js$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await signIn(page);
+      await (await seen(tab(page, 'Kategoriler'))).click();
+      await context.setOffline(true);
+      await seen(page.getByText('Bağlantı Hatası', { exact: true }));
+      // However long the network is away, the page waits for it rather than failing.
+      await page.waitForTimeout(5000);
+      blocked = false;
+      await context.setOffline(false);
+      await seen(visibleButton(page, 'Takı Ve Aksesuar'));
+      assert.equal(await page.getByText('Bu sayfa gösterilemedi').count(), 0);
+      await snap('categories after the network came back');
     },
   },
 ];

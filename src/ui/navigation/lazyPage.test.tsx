@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderPage, settlePage } from '../../root/testing/renderPage';
-import { lazyPage } from './lazyPage';
+import { lazyPage, RETRY_DELAYS_MS } from './lazyPage';
 import { PageErrorBoundary } from '../feedback/PageErrorBoundary';
 
 test('a lazy page shows the busy indicator while its code loads, then the page', async () => {
@@ -15,24 +15,86 @@ test('a lazy page shows the busy indicator while its code loads, then the page',
   expect(screen.getByText('Yüklendi')).toBeTruthy();
 });
 
-test('a failed load reaches the error boundary, whose retry loads the code again', async () => {
-  const load = jest
-    .fn<Promise<React.ComponentType>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue(() => <Text>Yüklendi</Text>);
-  const Page = lazyPage(load, 'Probe');
-  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await renderPage(
-    <PageErrorBoundary>
-      <Page />
-    </PageErrorBoundary>,
-  );
-  expect(screen.getByText('Bu sayfa gösterilemedi')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
-  await settlePage();
-  expect(screen.getByText('Yüklendi')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(2);
-  quiet.mockRestore();
-  warn.mockRestore();
+describe('a page whose code fails to load', () => {
+  const page = () => <Text>Yüklendi</Text>;
+  let quiet: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    quiet = [
+      jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    ];
+  });
+  afterEach(() => quiet.forEach((q) => q.mockRestore()));
+
+  const inBoundary = (Page: React.ComponentType) =>
+    renderPage(
+      <PageErrorBoundary>
+        <Page />
+      </PageErrorBoundary>,
+    );
+  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+  test('is tried again by itself after a failure, and shows without the error page', async () => {
+    const load = jest
+      .fn<Promise<React.ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(page);
+    await inBoundary(lazyPage(load, 'Probe'));
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    await wait(RETRY_DELAYS_MS[0] + 50);
+    expect(screen.getByText('Yüklendi')).toBeTruthy();
+    expect(screen.queryByText('Bu sayfa gösterilemedi')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  }, 15_000);
+
+  test('offline, it waits for the connection, then loads', async () => {
+    // A browser's connection state, as navigator.onLine and the window's "online" event.
+    const events = new EventTarget();
+    const browser = { onLine: false };
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+    const saved = { add: window.addEventListener, remove: window.removeEventListener };
+    Object.assign(window, {
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    });
+    try {
+      const load = jest
+        .fn<Promise<React.ComponentType>, []>()
+        .mockRejectedValueOnce(new Error('Loading module failed'))
+        .mockResolvedValue(page);
+      await inBoundary(lazyPage(load, 'Probe'));
+      await wait(RETRY_DELAYS_MS[1] + 500);
+      // However long the connection is away: no second attempt, no error page.
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+      browser.onLine = true;
+      await act(async () => {
+        events.dispatchEvent(new Event('online'));
+      });
+      await settlePage();
+      expect(screen.getByText('Yüklendi')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'navigator', had);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+      Object.assign(window, { addEventListener: saved.add, removeEventListener: saved.remove });
+    }
+  }, 15_000);
+
+  test('failing every try online, it reaches the error boundary, whose retry loads again', async () => {
+    const load = jest
+      .fn<Promise<React.ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(page);
+    await inBoundary(lazyPage(load, 'Probe'));
+    await wait(RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 200);
+    expect(screen.getByText('Bu sayfa gösterilemedi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(RETRY_DELAYS_MS.length + 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await settlePage();
+    expect(screen.getByText('Yüklendi')).toBeTruthy();
+  }, 15_000);
 });
