@@ -29,11 +29,6 @@ export class CategoriesModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Nothing to show after a finished load: the list failed (or the shop has no categories). */
-  get nothingToShow(): boolean {
-    return this.loaded && this.topLevel.length === 0;
-  }
-
   /** The entries shown, in the order of the list. */
   get topLevel(): Category[] {
     return topLevelCategories(this.categories);

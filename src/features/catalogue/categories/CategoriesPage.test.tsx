@@ -16,6 +16,7 @@ import {
 import { CartState } from '../../shared/CartState';
 import type { Category } from '../../../models';
 import { CategoriesPage } from './CategoriesPage';
+import { SubcategoryPage } from './SubcategoryPage';
 import { ROOT_CATEGORY_ID } from '../shared/CategoryService';
 
 const CATEGORIES = '/app/categorylist';
@@ -100,5 +101,20 @@ describe('category pages', () => {
     await settlePage();
     expect(screen.queryByText('Kategoriler gösterilemedi')).toBeNull();
     expect(screen.getByRole('button', { name: 'Meyve' })).toBeTruthy();
+  });
+
+  test.each([
+    ['the category tab', <CategoriesPage key="c" />, 'Meyve'],
+    ['a subcategory page', <SubcategoryPage key="s" />, 'Meyve Suyu'],
+  ])('%s shows the busy indicator while its list is on its way', async (_, page, row) => {
+    await renderPage(page, { classes: [CartState], inTab: true, arg: 'drinks' });
+    const call = shop.next(CATEGORIES);
+    await settlePage();
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Kategoriler gösterilemedi')).toBeNull();
+    call.respond(envelope(tree));
+    await settlePage();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(screen.getByRole('button', { name: row })).toBeTruthy();
   });
 });

@@ -6,8 +6,7 @@ import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoriesModel } from './CategoriesModel';
-import { CategoryList } from './CategoryList';
-import { CategoriesUnavailable } from './CategoriesUnavailable';
+import { CategoryBody } from './CategoriesUnavailable';
 import { CategoryService } from '../shared/CategoryService';
 import { appTheme } from '../../../ui/style/theme';
 
@@ -16,17 +15,15 @@ function CategoriesBody({ model }: { model: CategoriesModel }) {
   return (
     <View style={{ flex: 1, backgroundColor: appTheme.colors.white }}>
       <TitleBar title="Kategoriler" />
-      {model.nothingToShow ? (
-        <CategoriesUnavailable retry={() => void model.load()} />
-      ) : (
-        <CategoryList
-          categories={model.topLevel}
-          onTap={(category) => {
-            const target = model.targetFor(category);
-            router.push(target.route, target.id);
-          }}
-        />
-      )}
+      <CategoryBody
+        categories={model.topLevel}
+        loaded={model.loaded}
+        retry={() => void model.load()}
+        onTap={(category) => {
+          const target = model.targetFor(category);
+          router.push(target.route, target.id);
+        }}
+      />
     </View>
   );
 }

@@ -5,8 +5,7 @@ import { View } from 'react-native';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouteArg, useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
-import { CategoryList } from './CategoryList';
-import { CategoriesUnavailable } from './CategoriesUnavailable';
+import { CategoryBody } from './CategoriesUnavailable';
 import { toTitleCase } from '../../../ui/text/names';
 import { CategoryService } from '../shared/CategoryService';
 import { SubcategoryModel } from './SubcategoryModel';
@@ -17,17 +16,15 @@ function SubcategoryBody({ model }: { model: SubcategoryModel }) {
   return (
     <View style={{ flex: 1, backgroundColor: appTheme.colors.white }}>
       <TitleBar title={toTitleCase(model.title)} />
-      {model.loaded && model.children.length === 0 ? (
-        <CategoriesUnavailable retry={() => void model.load()} />
-      ) : (
-        <CategoryList
-          categories={model.children}
-          onTap={async (category) => {
-            const target = await model.targetFor(category);
-            router.push(target.route, target.id);
-          }}
-        />
-      )}
+      <CategoryBody
+        categories={model.children}
+        loaded={model.loaded}
+        retry={() => void model.load()}
+        onTap={async (category) => {
+          const target = await model.targetFor(category);
+          router.push(target.route, target.id);
+        }}
+      />
     </View>
   );
 }
