@@ -4,6 +4,8 @@
 //   WALK_STEPS=5000                at most this many steps (default 5000)
 //   WALK_MINUTES=20                at most this long (default 20)
 //   WALK_LOG=1                     print every action as it is taken
+//   WALK_PATIENCE=0.6              share of the steps that wait for the app to settle (and are
+//                                  checked); the others act again within moments
 //   WALK_SURVEY=1-40               walk each of these seeds (WALK_STEPS each, default 100) on a
 //                                  freshly reset shop, print the pages each reached and a few
 //                                  seeds that together reach them all: to choose the short walks
@@ -25,7 +27,7 @@ import {
   VIEWPORT,
 } from '../serve.mjs';
 import { freshSeed } from './random.mjs';
-import { describeWalk, walk, WalkFailure } from './walk.mjs';
+import { describeWalk, PATIENCE, walk, WalkFailure } from './walk.mjs';
 
 /** Walks each seed of `from`..`to` in a context of its own and prints what each reached. */
 async function survey(browser, shop, from, to, steps) {
@@ -104,7 +106,17 @@ async function main() {
     await page.goto(shop.url);
     const log = process.env.WALK_LOG === '1' ? (line) => console.log(line) : undefined;
     const started = Date.now();
-    const figures = await walk({ page, context, shopUrl: shop.url, seed, steps, minutes, log });
+    const patience = Number(process.env.WALK_PATIENCE ?? PATIENCE);
+    const figures = await walk({
+      page,
+      context,
+      shopUrl: shop.url,
+      seed,
+      steps,
+      minutes,
+      patience,
+      log,
+    });
     console.log(describeWalk(figures));
     console.log(`held for ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   } catch (e) {

@@ -43,9 +43,10 @@ const ACTIONS = [
 ];
 const HEAP_EVERY = 25;
 const BLANK_GRACE_MS = 3000;
-// Share of the steps after which the walk waits for the app to settle (and checks); after the
-// others it acts again within moments, as an impatient customer taps into pages still loading.
-const PATIENCE = 0.6;
+// Share of the steps after which the walk waits for the app to settle (and checks), by default;
+// after the others it acts again within moments, as an impatient customer taps into pages still
+// loading.
+export const PATIENCE = 0.6;
 const ACTION_TIMEOUT_MS = 3000;
 
 /** The error a broken check stops the walk with. */
@@ -55,7 +56,16 @@ export class WalkFailure extends Error {}
  * Walks `steps` steps (or until `minutes` pass) on a page that shows the app. Returns the
  * figures of the walk; throws a WalkFailure at the first broken check.
  */
-export async function walk({ page, context, shopUrl, seed, steps, minutes = Infinity, log }) {
+export async function walk({
+  page,
+  context,
+  shopUrl,
+  seed,
+  steps,
+  minutes = Infinity,
+  patience = PATIENCE,
+  log,
+}) {
   const dice = new Dice(seed);
   const shop = shopHooks(shopUrl);
   const traffic = new Traffic(context, shopUrl);
@@ -114,9 +124,10 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
     // On the login page: mostly sign in again, as either customer.
     if (screen.loginShown && dice.chance(0.7)) {
       const who = dice.pick(CUSTOMERS);
-      await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(who.username);
-      await page.getByLabel('Parola', { exact: true }).fill(who.password);
-      await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+      const quick = { timeout: ACTION_TIMEOUT_MS };
+      await page.getByLabel('Kullanıcı Adı', { exact: true }).fill(who.username, quick);
+      await page.getByLabel('Parola', { exact: true }).fill(who.password, quick);
+      await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click(quick);
       figures.logins++;
       return `sign in as ${who.username}`;
     }
@@ -134,10 +145,11 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
     if (cardNumber && dice.chance(0.6)) {
       const frame = cardNumber.frame;
       const number = dice.chance(0.85) ? '4111111111111111' : '4111111111111112';
-      await frame.getByLabel('Kart Üzerindeki İsim').fill('AYSE YILMAZ');
-      await frame.getByLabel('Kart Numarası').pressSequentially(number);
-      await frame.getByLabel('Son Kullanma Tarihi (AA/YY)').fill('12/30');
-      await frame.getByLabel('Güvenlik Kodu').fill('123');
+      const quick = { timeout: ACTION_TIMEOUT_MS };
+      await frame.getByLabel('Kart Üzerindeki İsim').fill('AYSE YILMAZ', quick);
+      await frame.getByLabel('Kart Numarası').pressSequentially(number, quick);
+      await frame.getByLabel('Son Kullanma Tarihi (AA/YY)').fill('12/30', quick);
+      await frame.getByLabel('Güvenlik Kodu').fill('123', quick);
       await frame
         .getByRole('button', { name: 'Öde', exact: true })
         .click({ timeout: ACTION_TIMEOUT_MS });
@@ -300,7 +312,7 @@ export async function walk({ page, context, shopUrl, seed, steps, minutes = Infi
       history.push(`${step}: ${action}`);
       if (history.length > 40) history.shift();
       log?.(`${step}: ${action}`);
-      const settled = dice.chance(PATIENCE)
+      const settled = dice.chance(patience)
         ? await traffic.settle()
         : await page.waitForTimeout(dice.int(50, 400)).then(() => false);
       // The browser's back from the app's first page leaves it (for the empty page the browser

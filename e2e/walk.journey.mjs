@@ -1,8 +1,7 @@
 // The short random walks: a few fixed seeds, each a walk of its own on a freshly reset shop,
-// with the shop misbehaving from the same seed. Not yet part of every run: seeds 1 and 2 stop on
-// the empty category tab after a failed category list, which is still to be mended; the seed
-// list must also grow until together they reach every page. The long walk is `npm run walk`.
-import { describeWalk, walk } from './walk.mjs';
+// with the shop misbehaving from the same seed, chosen (with `WALK_SURVEY`) so that together
+// they reach every page. The long walk is `npm run walk`.
+import { describeWalk, walk } from './walk/walk.mjs';
 
 /** Seeds with the pages their walks reach (and every seed a fault was found with). */
 export const WALK_SEEDS = [
