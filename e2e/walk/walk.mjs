@@ -225,8 +225,12 @@ export async function walk({
     let screen = await screenAfterNavigation(page);
     // A page still drawing its first frame (after a reload, say) is not a blank screen; one that
     // stays blank for BLANK_GRACE_MS is.
+    const inApp = () => page.url().startsWith(shopUrl);
     for (const end = Date.now() + BLANK_GRACE_MS; notBlank(screen) && Date.now() < end;) {
       await page.waitForTimeout(200);
+      // A back from the app's first page may leave it a moment after the step: the next step
+      // opens the app again.
+      if (!inApp()) return;
       screen = await screenAfterNavigation(page);
     }
     figures.pages.set(screen.title, (figures.pages.get(screen.title) ?? 0) + 1);
