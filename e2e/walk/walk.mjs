@@ -177,7 +177,7 @@ export async function walk({
         const key = (c) => `${screen.title}|${c.role}|${c.name}`;
         const c = dice.weighted(taps, (t) => 1 / (1 + (figures.taps.get(key(t)) ?? 0)));
         figures.taps.set(key(c), (figures.taps.get(key(c)) ?? 0) + 1);
-        await controlLocator(c).click({ timeout: ACTION_TIMEOUT_MS });
+        await controlLocator(c).click({ timeout: ACTION_TIMEOUT_MS, noWaitAfter: true });
         return `tap ${c.role} "${c.name}"${c.where === 'frame' ? ' (payment frame)' : ''}`;
       }
       case 'type': {
