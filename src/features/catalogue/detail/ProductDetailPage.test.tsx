@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { envelope, type ScriptedFetch } from '../../../api/testing';
 import { StateRegistry } from '../../../ui/state/registry';
@@ -18,6 +18,7 @@ import {
 import { navigatorKey } from '../../../ui/navigation/router';
 import { CartState } from '../../shared/CartState';
 import { FavoritesState } from '../../shared/FavoritesState';
+import { drawnLines } from './html/drawnLines.testing';
 
 const HOSTILE = [
   '<p>Güzel bir <b>defter</b>.</p>',
@@ -29,6 +30,41 @@ const HOSTILE = [
   '<a href="https://shop.example/kampanya">İyi bağlantı</a>',
   '<a href="mailto:destek@velmora.example">E-posta</a>',
 ].join('');
+
+// A description as vendors paste it: office markup, loose text in a table row, misnested bold,
+// a hidden note, nested and numbered lists, a spacer line, preformatted lines, stray spaces and
+// breaks, a link to a place in the page.
+const MESSY = [
+  '<p class=MsoNormal><b>Ürün   özellikleri</b><o:p></o:p></p>',
+  '<table border=1><tr>Fiyat:<td>100</td><td>Vemo&nbsp;TL</td></tr></table>',
+  '<span style="display:none">iç not: maliyet 40</span>',
+  '<ul><li>Kapak: <b>sert<li>Sayfa</b>: 80<ul><li>çizgili</ul></ul>',
+  '<ol start="0"><li>sıfır<li>bir</ol>',
+  '<p>&nbsp;</p>',
+  '<pre>\n  a  b\n    c\n</pre>',
+  '<p>Kağıt <i> 90 </i> gr<br>Renk: mavi<br></p>',
+  '<p><a href="#ust">Başa dön</a> ya da <a href="https://shop.example/defter">benzerleri</a></p>',
+].join('\n');
+// What a browser shows for it: Chromium's innerText of the markup (less the empty lines it
+// gives the margins of paragraphs), with the list markers it draws: bullets, a hollow one in
+// the inner list, numbers from 0. The loose "Fiyat:" stands before the table, the cells side by
+// side; the note is hidden; the pre keeps its lines but not its first line break.
+const SHOWN = [
+  'Ürün özellikleri',
+  'Fiyat:',
+  '100\tVemo\u00a0TL',
+  '• Kapak: sert',
+  '• Sayfa: 80',
+  '◦ çizgili',
+  '0. sıfır',
+  '1. bir',
+  '\u00a0',
+  '  a  b',
+  '    c',
+  'Kağıt 90 gr',
+  'Renk: mavi',
+  'Başa dön ya da benzerleri',
+];
 
 async function openDetail(productId: string) {
   const shop = newTestShop();
@@ -45,6 +81,9 @@ async function answerProduct(shop: ScriptedFetch, product: object) {
 }
 
 afterEach(() => toastArea.clear());
+
+const styleOf = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as TextStyle) ?? {};
 
 describe('ProductDetailPage', () => {
   test('shows only the busy indicator until the product arrives', async () => {
@@ -108,6 +147,18 @@ describe('ProductDetailPage', () => {
     fireEvent.press(button);
     expect(shop.calls.some((c) => c.path === '/app/AddToCart')).toBe(false);
     expect(currentRouteName()).not.toBe('basket');
+  });
+
+  test('a messy description draws the text a browser shows', async () => {
+    const { shop } = await openDetail('p10');
+    await answerProduct(shop, { Id: 'p10', Name: 'Defter', Price: '10', FullDescription: MESSY });
+    const lines = drawnLines(screen.root);
+    const from = lines.indexOf('DEFTER') + 1;
+    const to = lines.findIndex((line) => line.startsWith('10 Vemo TL'));
+    expect(lines.slice(from, to)).toEqual(SHOWN);
+    // The link to a place in the page is plain text; the other one is a link.
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(styleOf(screen.getByText('Sayfa'))).toMatchObject({ fontWeight: '700' });
   });
 
   test('the description is formatted; scripts, frames and handlers from the shop never get through', async () => {

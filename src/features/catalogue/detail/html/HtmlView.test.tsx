@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
+import { drawnLines } from './drawnLines.testing';
 import { HtmlView } from './HtmlView';
 import { ELLIPSIS, MAX_ELEMENTS, MAX_TEXT } from './parseHtml';
 
@@ -25,6 +26,9 @@ function hostParent(el: Host): Host {
   if (!node) throw new Error('no host parent');
   return node;
 }
+
+const textOfLink = (el: { props: Record<string, unknown> }) =>
+  ([] as unknown[]).concat(el.props.children).join('');
 
 const hostCount = () =>
   screen.UNSAFE_root.findAll((n: Host) => typeof n.type === 'string', { deep: true }).length;
@@ -92,6 +96,60 @@ describe('HtmlView text, entities and markup', () => {
     draw('<textarea name="not" onfocus="x()">Kırılgan &amp; hafif</textarea>');
     expect(screen.getByText('Kırılgan & hafif')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
+  });
+});
+
+// Each case is drawn as a browser shows it: the lines of text, with list markers before items and
+// a tab between the cells of a row.
+describe('HtmlView draws what a browser shows', () => {
+  test.each([
+    [
+      'nested lists change bullets',
+      '<ul><li>a<ul><li>b<ul><li>c</ul></ul></ul>',
+      ['• a', '◦ b', '▪ c'],
+    ],
+    ['a list right inside a list has no marker of its own', '<ul><ul><li>a</ul></ul>', ['◦ a']],
+    [
+      'a numbered list inside one counts on its own',
+      '<ol><li>a</li><ol><li>b</li></ol><li>c</ol>',
+      ['1. a', '1. b', '2. c'],
+    ],
+    ['loose text and a break in a list get no marker', '<ul>x<br><li>a</ul>', ['x', '• a']],
+    ['counting from 0', '<ol start="0"><li>a<li>b</ol>', ['0. a', '1. b']],
+    ['a start of 2.5 counts from 2', '<ol start="2.5"><li>a</ol>', ['2. a']],
+    ['a negative start', '<ol start=" -1"><li>a<li>b</ol>', ['-1. a', '0. b']],
+    ['a start that is no number', '<ol start="x"><li>a</ol>', ['1. a']],
+    ['cells with no row are a row', '<table><td>a<td>b</table>', ['a\tb']],
+    [
+      'loose text in a row comes before the table',
+      '<table><tr>Fiyat:<td>100</td><td>TL</td></tr></table>',
+      ['Fiyat:', '100\tTL'],
+    ],
+    ['spaces across elements collapse to one', '<p>a <b> b</b> <i> c </i></p>', ['a b c']],
+    ['no spaces around a line break', '<p>a <br> b </p>', ['a', 'b']],
+    ['a last line break opens no line', '<p>a<br></p><p>b<br><br>c</p>', ['a', 'b', '', 'c']],
+    ['a spacer paragraph keeps its line', '<p>x</p><p>&nbsp;</p><p>y</p>', ['x', '\u00a0', 'y']],
+    ['empty paragraphs draw nothing', '<p>x</p><p> </p><p></p><p>y</p>', ['x', 'y']],
+    [
+      'preformatted lines keep their breaks and indentation',
+      '<pre>\n  a  b\n    c\n</pre>',
+      ['  a  b', '    c'],
+    ],
+    [
+      'hidden notes stay hidden',
+      '<p>a<span style="display:none">not</span>b</p><p hidden>c</p>',
+      ['ab'],
+    ],
+    ['misnested bold stays bold', '<p><b>x<p>y', ['x', 'y']],
+  ])('%s', (_, html, lines) => {
+    draw(html);
+    expect(drawnLines(screen.root)).toEqual(lines);
+  });
+
+  test('bold reopened in the next paragraph, and a link in the next one, keep their look', () => {
+    draw('<p><b>x<p>y</p><p>a<a href="https://a.example">b<p>c</a>d');
+    expect(styleOf(screen.getByText('y'))).toMatchObject({ fontWeight: '700' });
+    expect(screen.getAllByRole('link').map((l) => textOfLink(l))).toEqual(['b', 'c']);
   });
 });
 
@@ -201,6 +259,10 @@ describe('HtmlView links and pictures', () => {
     ['<a href="java&#9;script:alert(1)">Y</a>', false],
     ['<a href="data:text/html,x">Y</a>', false],
     ['<a href="ftp://a.example">Y</a>', false],
+    // A place in the page itself is nowhere outside it.
+    ['<a href="#beden">Y</a>', false],
+    ['<a href=" #beden">Y</a>', false],
+    ['<a href="">Y</a>', false],
   ])('%p is a link: %p', (html, isLink) => {
     draw(`<p>${html}</p>`);
     expect(screen.queryAllByRole('link')).toHaveLength(isLink ? 1 : 0);
@@ -219,6 +281,30 @@ describe('HtmlView links and pictures', () => {
       (n: Host) => typeof n.props.source === 'object' && n.props.source !== null,
     ).map((n: Host) => (n.props.source as { uri: string }).uri);
     expect([...new Set(sources)]).toEqual(uri ? [uri] : []);
+  });
+});
+
+describe('HtmlView picture sizes', () => {
+  // The view is 320 wide.
+  test.each([
+    ['width="300px"', { width: 300, aspectRatio: 4 / 3 }],
+    ['width="300" height="150"', { width: 300, aspectRatio: 2 }],
+    ['width="300.5px" height="150px"', { width: 300.5, aspectRatio: 300.5 / 150 }],
+    ['width="640" height="320"', { width: 320, aspectRatio: 2 }],
+    ['height="100"', { width: 320, height: 100 }],
+    ['width="50%" height="auto"', { width: 320, aspectRatio: 4 / 3 }],
+    ['width="geniş"', { width: 320, aspectRatio: 4 / 3 }],
+  ])('%s', (attrs, size) => {
+    draw(`<img src="https://img.example/a.png" ${attrs}>`);
+    const [picture] = screen.UNSAFE_root.findAll(
+      (n: Host) => typeof n.props.source === 'object' && n.props.source !== null,
+    );
+    expect(StyleSheet.flatten(picture.props.style as TextStyle)).toEqual(size);
+  });
+
+  test('a picture of no width draws nothing', () => {
+    draw('<img src="https://img.example/a.png" width="0">');
+    expect(screen.UNSAFE_root.findAll((n: Host) => n.props.source !== undefined)).toEqual([]);
   });
 });
 

@@ -11,11 +11,16 @@ import { HEADINGS, TABLE_PARTS } from './htmlTags';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
 import { appTheme } from '../../../../ui/style/theme';
 
+// Lists, drawn as items with markers.
+const LISTS = ['ul', 'ol', 'menu', 'dir'];
+const MONOSPACE: TextStyle = { fontFamily: 'monospace' };
+// The bullets of a list, then of a list inside it, then of any list deeper, as browsers draw them.
+const BULLETS = ['•', '◦', '▪'];
+
 const BLOCK = new Set([
   'p',
   'div',
-  'ul',
-  'ol',
+  ...LISTS,
   'li',
   ...HEADINGS,
   'blockquote',
@@ -39,6 +44,11 @@ const BLOCK = new Set([
   'address',
   'fieldset',
   'legend',
+  'hgroup',
+  'search',
+  'details',
+  'summary',
+  'dialog',
 ]);
 
 const INLINE_STYLE: Record<string, TextStyle> = {
@@ -52,7 +62,11 @@ const INLINE_STYLE: Record<string, TextStyle> = {
   del: { textDecorationLine: 'line-through' },
   strike: { textDecorationLine: 'line-through' },
   small: { fontSize: 13 },
-  code: { fontFamily: 'monospace' },
+  code: MONOSPACE,
+  tt: MONOSPACE,
+  kbd: MONOSPACE,
+  samp: MONOSPACE,
+  pre: MONOSPACE,
   th: { fontWeight: '700' },
 };
 
@@ -133,7 +147,14 @@ function scriptStyle(tag: 'sup' | 'sub', fontSize: number): { box: ViewStyle; te
   };
 }
 
-type Ctx = { width: number; baseUrl?: string };
+type Ctx = {
+  width: number;
+  baseUrl?: string;
+  /** Inside <pre>: white space and line breaks stay as written. */
+  pre?: boolean;
+  /** How many lists are around. */
+  lists?: number;
+};
 
 /** A block, or an inline element that holds one (a picture inside a link): drawn as a view. */
 function isBlock(node: HtmlNode): boolean {
@@ -142,14 +163,86 @@ function isBlock(node: HtmlNode): boolean {
 
 // White space that HTML collapses; the no-break space stays.
 const COLLAPSIBLE = /[ \t\n\r\f]+/g;
+const VISIBLE = /[^ \t\n\r\f]/;
 
+/**
+ * Where a link goes outside the app, or null: a link to a place in the page itself ("#x", or
+ * no address at all) has nowhere to go here and is drawn as plain text.
+ */
 function linkTarget(href: string | undefined, baseUrl?: string): string | null {
-  if (!href) return null;
+  const address = href?.trim();
+  if (!address || address.startsWith('#')) return null;
   try {
-    return safeExternalUrl(baseUrl ? new URL(href, baseUrl).toString() : href, DESCRIPTION_SCHEMES);
+    return safeExternalUrl(
+      baseUrl ? new URL(address, baseUrl).toString() : address,
+      DESCRIPTION_SCHEMES,
+    );
   } catch {
     return null;
   }
+}
+
+/**
+ * A picture's `width` or `height` in CSS pixels, read as browsers read the attribute ("300",
+ * "300px", "300.5"); a percentage or a value that does not start with a number is ignored.
+ */
+function cssPixels(value: string | undefined): number | undefined {
+  const m = /^[ \t\n\r\f]*(\d+(?:\.\d+)?)(%?)/.exec(value ?? '');
+  return m && !m[2] ? parseFloat(m[1]) : undefined;
+}
+
+/** Where an ordered list starts counting: `start` read as an integer, as browsers read it. */
+function listStart(value: string | undefined): number {
+  const m = /^[ \t\n\r\f]*([+-]?\d+)/.exec(value ?? '');
+  const n = m ? parseInt(m[1], 10) : 1;
+  return Math.max(-2147483648, Math.min(2147483647, n));
+}
+
+/**
+ * A run of inline content with its white space as drawn: collapsed to one space across element
+ * boundaries, and none at the start or end of a line (around a line break, at the run's ends),
+ * as CSS lays out text; inside <pre> it stays as written. A last line break ends the last line
+ * without opening another, again as in browsers.
+ */
+function layOut(run: HtmlNode[], pre: boolean): HtmlNode[] {
+  type Piece = { kind: 'text'; text: string };
+  // `space`: a space was just drawn, or a line begins, so a following space is dropped.
+  // `last`: the text drawn last on the line, whose trailing space goes at the line's end.
+  const line: { space: boolean; last: Piece | null } = { space: true, last: null };
+  const endLine = () => {
+    if (line.last && !pre) line.last.text = line.last.text.replace(/ $/, '');
+  };
+  const walk = (nodes: HtmlNode[]): HtmlNode[] =>
+    nodes.flatMap((node): HtmlNode[] => {
+      if (node.kind === 'text') {
+        let text = node.text;
+        if (!pre) {
+          text = text.replace(COLLAPSIBLE, ' ');
+          if (line.space && text.startsWith(' ')) text = text.slice(1);
+          if (text === '') return [];
+          line.space = text.endsWith(' ');
+        }
+        line.last = { kind: 'text', text };
+        return [line.last];
+      }
+      if (node.tag === 'br') {
+        endLine();
+        line.last = null;
+        line.space = true;
+        return [node];
+      }
+      return [{ ...node, children: walk(node.children) }];
+    });
+  const out = walk(run);
+  endLine();
+  // The line break that ends the run opens no line of its own (unless it is all there is).
+  const end = out[out.length - 1];
+  if (end?.kind === 'element' && end.tag === 'br') {
+    if (out.length > 1) out.pop();
+  } else if (pre && line.last !== null && end === line.last) {
+    line.last.text = line.last.text.replace(/\n$/, '');
+  }
+  return out;
 }
 
 function absolute(src: string, baseUrl?: string): string | null {
@@ -167,7 +260,7 @@ function absolute(src: string, baseUrl?: string): string | null {
 function inline(nodes: HtmlNode[], key: string, ctx: Ctx, inherited: TextStyle): React.ReactNode[] {
   return nodes.map((node, i) => {
     const k = `${key}.${i}`;
-    if (node.kind === 'text') return node.text.replace(COLLAPSIBLE, ' ');
+    if (node.kind === 'text') return node.text;
     if (node.tag === 'br') return '\n';
     if (node.tag === 'sup' || node.tag === 'sub') {
       const { box, text } = scriptStyle(node.tag, inherited.fontSize ?? DEFAULT_FONT_SIZE);
@@ -206,10 +299,17 @@ function inline(nodes: HtmlNode[], key: string, ctx: Ctx, inherited: TextStyle):
   });
 }
 
-/** True when the inline run holds something besides white space. */
-function hasContent(nodes: HtmlNode[]): boolean {
+/**
+ * True when the inline run draws something: text besides collapsible white space (a no-break
+ * space keeps a line, as in a spacer paragraph), a line break, or in <pre> any text at all.
+ */
+function hasContent(nodes: HtmlNode[], pre: boolean): boolean {
   return nodes.some((n) =>
-    n.kind === 'text' ? n.text.trim() !== '' : n.tag === 'br' || hasContent(n.children),
+    n.kind === 'text'
+      ? pre
+        ? n.text !== ''
+        : VISIBLE.test(n.text)
+      : n.tag === 'br' || hasContent(n.children, pre),
   );
 }
 
@@ -223,11 +323,18 @@ function blocks(
   const out: React.ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    if (hasContent(run)) {
+    const pre = ctx.pre ?? false;
+    if (hasContent(run, pre)) {
       const k = `${key}.t${out.length}`;
+      const laid = layOut(run, pre);
+      // A run of nothing but a line break is one empty line.
+      const parts =
+        laid.length === 1 && laid[0].kind === 'element' && laid[0].tag === 'br'
+          ? [' ']
+          : inline(laid, k, ctx, textStyle);
       out.push(
         <Text key={k} style={textStyle}>
-          {trimRun(inline(run, k, ctx, textStyle))}
+          {parts}
         </Text>,
       );
     }
@@ -245,14 +352,6 @@ function blocks(
   return out;
 }
 
-function trimRun(parts: React.ReactNode[]): React.ReactNode[] {
-  const copy = [...parts];
-  if (typeof copy[0] === 'string') copy[0] = copy[0].replace(/^ +/, '');
-  const last = copy.length - 1;
-  if (typeof copy[last] === 'string') copy[last] = (copy[last] as string).replace(/ +$/, '');
-  return copy;
-}
-
 function block(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle = {}): React.ReactNode {
   const style = blockStyle(el, textStyle);
   switch (el.tag) {
@@ -260,10 +359,18 @@ function block(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle = {}
       return <View key={key} style={styles.hr} />;
     case 'img': {
       const src = absolute(el.attrs.src ?? '', ctx.baseUrl);
-      if (!src) return null;
-      const w = Number(el.attrs.width);
-      const h = Number(el.attrs.height);
-      const ratio = w > 0 && h > 0 ? w / h : 4 / 3;
+      // Given in CSS pixels, the size is kept (narrowed to the screen, in proportion); without
+      // it the picture is as wide as the screen until it loads.
+      const w = cssPixels(el.attrs.width);
+      const h = cssPixels(el.attrs.height);
+      if (!src || w === 0 || h === 0) return null;
+      const width = Math.min(ctx.width, w ?? ctx.width);
+      const size: { width: number; height?: number; aspectRatio?: number } =
+        h === undefined
+          ? { width, aspectRatio: 4 / 3 }
+          : w === undefined
+            ? { width, height: h }
+            : { width, aspectRatio: w / h };
       return (
         <Image
           key={key}
@@ -271,45 +378,32 @@ function block(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle = {}
           accessibilityLabel={el.attrs.alt}
           cachePolicy="disk"
           contentFit="contain"
-          style={{ width: Math.min(ctx.width, w > 0 ? w : ctx.width), aspectRatio: ratio }}
+          style={size}
         />
       );
     }
     case 'ul':
-    case 'ol': {
-      const start = el.tag === 'ol' ? Number(el.attrs.start) || 1 : 1;
-      let index = 0;
-      return (
-        <View key={key} style={styles.list}>
-          {el.children.map((child, i) => {
-            if (child.kind === 'text' && child.text.trim() === '') return null;
-            const items = child.kind === 'element' && child.tag === 'li' ? child.children : [child];
-            const marker = el.tag === 'ol' ? `${start + index++}.` : '•';
-            return (
-              <View key={`${key}.${i}`} style={styles.item}>
-                <Text style={[textStyle, styles.marker]}>{marker}</Text>
-                <View style={styles.itemBody}>{blocks(items, `${key}.${i}`, ctx, textStyle)}</View>
-              </View>
-            );
-          })}
-        </View>
-      );
-    }
+    case 'ol':
+    case 'menu':
+    case 'dir':
+      return list(el, key, ctx, style);
     case 'tr':
+      // A row's cells side by side; a form's empty block between them takes no room.
       return (
         <View key={key} style={styles.row}>
-          {el.children
-            .filter((c) => c.kind === 'element')
-            .map((c, i) => (
+          {el.children.map((c, i) =>
+            c.kind === 'element' && (c.tag === 'td' || c.tag === 'th') ? (
               <View key={`${key}.${i}`} style={styles.cell}>
-                {blocks(
-                  (c as HtmlElement).children,
-                  `${key}.${i}`,
-                  ctx,
-                  blockStyle(c as HtmlElement, style),
-                )}
+                {blocks(c.children, `${key}.${i}`, ctx, blockStyle(c, style))}
               </View>
-            ))}
+            ) : null,
+          )}
+        </View>
+      );
+    case 'pre':
+      return (
+        <View key={key} style={styles.paragraph}>
+          {blocks(el.children, key, { ...ctx, pre: true }, style)}
         </View>
       );
     case 'a': {
@@ -335,6 +429,49 @@ function block(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle = {}
         </View>
       );
   }
+}
+
+/**
+ * A list: each item with its marker (a number counting from `start` in an ordered list, else a
+ * bullet by how deep the list is), and whatever else the list holds (loose text, a line break,
+ * a list inside it) indented with the items but without a marker, as browsers draw it.
+ */
+function list(el: HtmlElement, key: string, ctx: Ctx, textStyle: TextStyle): React.ReactNode {
+  const depth = ctx.lists ?? 0;
+  const inner: Ctx = { ...ctx, lists: depth + 1 };
+  let number = listStart(el.attrs.start);
+  const rows: React.ReactNode[] = [];
+  let loose: HtmlNode[] = [];
+  const row = (k: string, marker: string, style: TextStyle, body: React.ReactNode[]) => (
+    <View key={k} style={styles.item}>
+      <Text style={[style, styles.marker]}>{marker}</Text>
+      <View style={styles.itemBody}>{body}</View>
+    </View>
+  );
+  const flush = (i: number) => {
+    const k = `${key}.loose${i}`;
+    const body = blocks(loose, k, inner, textStyle);
+    if (body.length > 0) rows.push(row(k, '', textStyle, body));
+    loose = [];
+  };
+  el.children.forEach((child, i) => {
+    if (child.kind !== 'element' || child.tag !== 'li') {
+      loose.push(child);
+      return;
+    }
+    flush(i);
+    const style = blockStyle(child, textStyle);
+    const marker = el.tag === 'ol' ? `${number++}.` : BULLETS[Math.min(depth, BULLETS.length - 1)];
+    rows.push(
+      row(`${key}.${i}`, marker, style, blocks(child.children, `${key}.${i}`, inner, style)),
+    );
+  });
+  flush(el.children.length);
+  return (
+    <View key={key} style={styles.list}>
+      {rows}
+    </View>
+  );
 }
 
 /**

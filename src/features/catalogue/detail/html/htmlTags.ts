@@ -1,204 +1,94 @@
-// The tag tables of the description reader: which elements are dropped, renamed or void, which
-// close which, where scopes end, and which attributes the views keep. The tree builder in
-// parseHtml.ts reads them; keeping them apart keeps the builder's own logic short.
+// The tag tables of the description reader. The first part is HTML's own: which elements are
+// special, which are formatting, where scopes end, which end tags are implied. HTML elements go
+// by their bare name, those of SVG and MathML as "svg/name" and "math/name" (lower case; no HTML
+// tag name holds a "/"). The second part is the app's: what the views draw, drop or rename, and
+// which attributes they keep.
 
-// Dropped together with everything inside them: content a browser (with scripts on) never shows
-// as page text: scripts and styles, frames, plug-ins and the fallbacks of media and canvases,
-// templates, noscript, and the option lists of pickers.
-export const HIDDEN = new Set([
-  'script',
-  'style',
-  'title',
-  'iframe',
-  'noembed',
-  'noframes',
-  'noscript',
-  'template',
-  'object',
-  'applet',
-  'svg',
-  'math',
-  'canvas',
-  'audio',
-  'video',
-  'select',
-  'datalist',
+const set = (words: string) => new Set(words.split(' '));
+
+// --- HTML's rules ---------------------------------------------------------------------------
+
+export const HEADINGS = set('h1 h2 h3 h4 h5 h6');
+export const VOID = set(
+  'area base basefont bgsound br col embed frame hr img input keygen link meta param source track wbr',
+);
+export const FORMATTING = set('a b big code em font i nobr s small strike strong tt u');
+export const SPECIAL = set(
+  'address applet area article aside base basefont bgsound blockquote body br button caption ' +
+    'center col colgroup dd details dir div dl dt embed fieldset figcaption figure footer form ' +
+    'frame frameset h1 h2 h3 h4 h5 h6 head header hgroup hr html iframe img input keygen li link ' +
+    'listing main marquee menu meta nav noembed noframes noscript object ol p param plaintext pre ' +
+    'script section select source style summary table tbody td template textarea tfoot th thead ' +
+    'title tr track ul wbr xmp math/mi math/mo math/mn math/ms math/mtext math/annotation-xml ' +
+    'svg/foreignobject svg/desc svg/title',
+);
+// Where a search of the open elements for one "in scope" stops.
+export const SCOPE = set(
+  'applet caption html table td th marquee object template math/mi math/mo math/mn math/ms ' +
+    'math/mtext math/annotation-xml svg/foreignobject svg/desc svg/title',
+);
+export const LIST_SCOPE = new Set([...SCOPE, 'ol', 'ul']);
+export const BUTTON_SCOPE = new Set([...SCOPE, 'button']);
+export const TABLE_SCOPE = set('html table template');
+export const TABLE_BODY_CONTEXT = set('tbody tfoot thead template html');
+export const ROW_CONTEXT = set('tr template html');
+export const TABLE_SECTIONS = set('tbody tfoot thead');
+// Text and elements meant for these go before the table instead.
+export const FOSTERING = set('table tbody tfoot thead tr');
+// Elements whose end tags the parser implies, and (thoroughly) the table parts too.
+export const IMPLIED_END = set('dd dt li optgroup option p rb rp rt rtc');
+export const IMPLIED_END_ALL = new Set([
+  ...IMPLIED_END,
+  ...set('caption colgroup tbody td tfoot th thead tr'),
 ]);
-// Only their own tag is dropped: a button's text and everything in a frameset or head still
-// show, as in a browser's page body.
-export const IGNORED = new Set(['html', 'head', 'body', 'button', 'frameset']);
-// Read as a plain element: a form is a block without its submitting, a text area's text is shown
-// in a block of its own (never as a control), and "image" is the old name of "img".
+// Start tags in the body that end an open paragraph first and open a block.
+export const BLOCKS = set(
+  'address article aside blockquote center details dialog dir div dl fieldset figcaption ' +
+    'figure footer header hgroup main menu nav ol p search section summary ul',
+);
+// End tags that close the open element of their name, with what is inside it.
+export const BLOCK_ENDS = new Set([...BLOCKS, ...set('button listing pre')]);
+// In the body: start tags handled as in a document's head, and table parts, which are ignored.
+export const HEAD_TAGS = set(
+  'base basefont bgsound link meta noframes script style template title',
+);
+export const TABLE_PARTS_IGNORED = set(
+  'caption col colgroup frame head tbody td tfoot th thead tr',
+);
+// An HTML start tag among these ends SVG or MathML that was left open (a font tag only with a
+// color, face or size attribute).
+export const BREAKS_OUT = set(
+  'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img ' +
+    'li listing menu meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var',
+);
+// SVG and MathML elements inside which HTML is read again.
+export const HTML_POINTS = set('svg/foreignobject svg/desc svg/title');
+export const MATH_TEXT_POINTS = set('math/mi math/mo math/mn math/ms math/mtext');
+
+// --- What the views make of it --------------------------------------------------------------
+
+// Not drawn, with everything inside them: content a browser (with scripts on) never shows as
+// page text: scripts and styles, frames, plug-ins and the fallbacks of media and canvases,
+// templates, noscript, the option lists of pickers, column groups (they hold no text), ruby
+// parentheses (shown only where ruby is not), and SVG and MathML drawings.
+export const HIDDEN = set(
+  'script style title iframe noembed noframes noscript template object applet canvas audio ' +
+    'video select datalist colgroup rp',
+);
+// Drawn as their content only: a button's text shows, never a control.
+export const UNWRAPPED = set('button');
+// Drawn as another element: a form is a block without its submitting, a text area's text is
+// shown in a block of its own (never as a control), and the old preformatted tags are "pre".
 export const RENAMED: Readonly<Record<string, string>> = {
   form: 'div',
   textarea: 'div',
-  image: 'img',
+  listing: 'pre',
+  xmp: 'pre',
+  plaintext: 'pre',
 };
-// No content and no end tag. Of these the tree keeps only breaks, rules and pictures; frames,
-// inputs, embeds and the rest leave nothing behind.
-export const VOID = new Set([
-  'area',
-  'base',
-  'basefont',
-  'bgsound',
-  'br',
-  'col',
-  'embed',
-  'frame',
-  'hr',
-  'img',
-  'input',
-  'keygen',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
-export const KEPT_VOID = new Set(['br', 'hr', 'img']);
-export const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-
-// SVG and MathML: a self-closing tag is really empty there, and their content is not split into
-// raw-text sections, except inside the points where HTML may appear again.
-export const FOREIGN = new Set(['svg', 'math']);
-export const INTEGRATION = new Set([
-  'foreignobject',
-  'desc',
-  'title',
-  'mi',
-  'mo',
-  'mn',
-  'ms',
-  'mtext',
-]);
-// An HTML tag among these ends SVG or MathML that was left open, as in a browser.
-export const BREAKS_OUT = new Set([
-  'b',
-  'big',
-  'blockquote',
-  'body',
-  'br',
-  'center',
-  'code',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'em',
-  'embed',
-  ...HEADINGS,
-  'head',
-  'hr',
-  'i',
-  'img',
-  'li',
-  'listing',
-  'menu',
-  'meta',
-  'nobr',
-  'ol',
-  'p',
-  'pre',
-  'ruby',
-  's',
-  'small',
-  'span',
-  'strong',
-  'strike',
-  'sub',
-  'sup',
-  'table',
-  'tt',
-  'u',
-  'ul',
-  'var',
-]);
-
-// Searches of the open elements stop at these, so markup inside a table cell cannot close what
-// is outside the table.
-export const SCOPE = new Set(['table', 'td', 'th', 'caption']);
-export const TABLE_PARTS = new Set([
-  'table',
-  'caption',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'td',
-  'th',
-]);
-export const TABLE_SCOPE = new Set(['table']);
-export const LIST_SCOPE = new Set([...SCOPE, 'ul', 'ol', 'menu', 'dir']);
-
-export type Closing = {
-  readonly tags: ReadonlySet<string>;
-  readonly boundary: ReadonlySet<string>;
-};
-// An opening tag of the key closes the outermost open element among `tags` found before the
-// boundary: a new item ends the previous item of its own list, a row the previous row.
-export const CLOSES: Readonly<Record<string, Closing>> = (() => {
-  const cells = { tags: new Set(['td', 'th']), boundary: new Set(['tr', 'table']) };
-  const sections = {
-    tags: new Set(['thead', 'tbody', 'tfoot', 'tr', 'td', 'th']),
-    boundary: TABLE_SCOPE,
-  };
-  const terms = { tags: new Set(['dt', 'dd']), boundary: new Set([...SCOPE, 'dl']) };
-  return {
-    li: { tags: new Set(['li']), boundary: LIST_SCOPE },
-    dt: terms,
-    dd: terms,
-    tr: {
-      tags: new Set(['tr', 'td', 'th']),
-      boundary: new Set([...TABLE_SCOPE, 'thead', 'tbody', 'tfoot']),
-    },
-    td: cells,
-    th: cells,
-    thead: sections,
-    tbody: sections,
-    tfoot: sections,
-    a: { tags: new Set(['a']), boundary: SCOPE },
-  };
-})();
-// Blocks that end an open paragraph.
-export const CLOSES_P = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'center',
-  'details',
-  'dialog',
-  'dir',
-  'div',
-  'dl',
-  'fieldset',
-  'figcaption',
-  'figure',
-  'footer',
-  'form',
-  'header',
-  'hgroup',
-  'main',
-  'menu',
-  'nav',
-  'ol',
-  'p',
-  'section',
-  'summary',
-  'ul',
-  ...HEADINGS,
-  'pre',
-  'listing',
-  'table',
-  'hr',
-  'xmp',
-  'plaintext',
-  'li',
-  'dd',
-  'dt',
-]);
-export const P_CLOSING: Closing = { tags: new Set(['p']), boundary: SCOPE };
+// Of the void elements the views draw breaks, rules and pictures; inputs, embeds and the rest
+// leave nothing behind.
+export const KEPT_VOID = set('br hr img');
 
 export const KEPT_ATTRS: Readonly<Record<string, readonly string[]>> = {
   a: ['href'],
@@ -208,7 +98,7 @@ export const KEPT_ATTRS: Readonly<Record<string, readonly string[]>> = {
 };
 // Elements whose old `align` attribute aligns their text.
 export const ALIGNABLE = new Set(['p', 'div', ...HEADINGS, 'td', 'th', 'caption']);
-// The only attributes of a font tag that make it end SVG or MathML.
-export const FONT_BREAKING = new Set(['color', 'face', 'size']);
-// Where the views do not draw loose text; an ellipsis goes to the nearest element outside.
-export const NO_TEXT = new Set(['ul', 'ol', 'table', 'thead', 'tbody', 'tfoot', 'tr']);
+// Where the views draw no loose text; an ellipsis goes to the nearest element outside.
+export const NO_TEXT = set('ul ol menu dir table thead tbody tfoot tr');
+// The table elements, which the views draw as rows of cells.
+export const TABLE_PARTS = set('table caption thead tbody tfoot tr td th');

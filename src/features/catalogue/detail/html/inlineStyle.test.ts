@@ -1,4 +1,4 @@
-import { cssColor, parseInlineStyle } from './inlineStyle';
+import { cssColor, hidesElement, parseInlineStyle } from './inlineStyle';
 
 describe('cssColor', () => {
   test.each([
@@ -78,5 +78,21 @@ describe('parseInlineStyle', () => {
     '',
   ])('%p draws nothing', (css) => {
     expect(parseInlineStyle(css)).toBeUndefined();
+  });
+});
+
+describe('hidesElement', () => {
+  test.each([
+    ['display:none', true],
+    ['COLOR: red; Display : None', true],
+    ['display: none !important; display: block', true],
+    ['display: none; display: block', false],
+    ['display: block !important; display: none', false],
+    ['/* display: none */ color: red', false],
+    ['display: inline-block', false],
+    ['visibility: hidden', false],
+    ['', false],
+  ])('%p hides: %p', (css, hides) => {
+    expect(hidesElement(css)).toBe(hides);
   });
 });

@@ -1,7 +1,8 @@
 // Reads the few CSS declarations of a `style` attribute that the description views draw: bold,
-// italic, underline and line-through, text colour and text alignment. Everything else in the
-// attribute is ignored, and colours are rebuilt from their parsed parts, so nothing the shop
-// writes (url(), expressions, variables) ever reaches a style unchecked.
+// italic, underline and line-through, text colour and text alignment, and whether the element
+// is hidden (`display: none`). Everything else in the attribute is ignored, and colours are
+// rebuilt from their parsed parts, so nothing the shop writes (url(), expressions, variables)
+// ever reaches a style unchecked.
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify';
 
@@ -110,20 +111,45 @@ function stripComments(css: string): string {
   }
 }
 
-/** The declarations of a `style` attribute that the views draw; undefined when there are none. */
-export function parseInlineStyle(css: string): InlineStyle | undefined {
-  const style: { -readonly [K in keyof InlineStyle]: InlineStyle[K] } = {};
-  let any = false;
+/** The declarations of `css`, in order, as lower-case property and value; comments dropped. */
+function declarations(css: string): { property: string; value: string; important: boolean }[] {
+  const out = [];
   for (const declaration of stripComments(css).split(';')) {
     const colon = declaration.indexOf(':');
     if (colon === -1) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    let value = declaration
+    const raw = declaration
       .slice(colon + 1)
       .trim()
       .toLowerCase();
-    if (value.length > MAX_VALUE) continue;
-    value = value.replace(/\s*!\s*important$/, '');
+    if (raw.length > MAX_VALUE) continue;
+    const value = raw.replace(/\s*!\s*important$/, '');
+    out.push({ property, value, important: value !== raw });
+  }
+  return out;
+}
+
+/**
+ * Whether a `style` attribute hides its element: its `display` is "none" (the last declaration
+ * counts, an !important one before any plain one).
+ */
+export function hidesElement(css: string): boolean {
+  if (!css.toLowerCase().includes('display')) return false;
+  let display: string | undefined;
+  let important = false;
+  for (const d of declarations(css)) {
+    if (d.property !== 'display' || d.value === '' || (important && !d.important)) continue;
+    display = d.value;
+    important = d.important;
+  }
+  return display === 'none';
+}
+
+/** The declarations of a `style` attribute that the views draw; undefined when there are none. */
+export function parseInlineStyle(css: string): InlineStyle | undefined {
+  const style: { -readonly [K in keyof InlineStyle]: InlineStyle[K] } = {};
+  let any = false;
+  for (const { property, value } of declarations(css)) {
     switch (property) {
       case 'font-weight': {
         if (value === 'bold' || value === 'bolder') style.bold = true;

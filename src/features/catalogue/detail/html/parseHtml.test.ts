@@ -116,14 +116,15 @@ describe('parseHtml on markup a browser forgives', () => {
     ['<p>a<ul><li>b</ul>', 'p("a") ul(li("b"))'],
     ['<ul><li>a<li>b<ul><li>c</ul><li>d</ul>', 'ul(li("a") li("b" ul(li("c"))) li("d"))'],
     ['<dl><dt>a<dd>b<dt>c</dl>', 'dl(dt("a") dd("b") dt("c"))'],
-    ['<table><tr><td>a<td>b<tr><td>c</table>', 'table(tr(td("a") td("b")) tr(td("c")))'],
-    ['<tr><td>a<tr><td>b', 'tr(td("a")) tr(td("b"))'],
+    ['<table><tr><td>a<td>b<tr><td>c</table>', 'table(tbody(tr(td("a") td("b")) tr(td("c"))))'],
+    // Table parts outside a table are ignored; their text stays.
+    ['<tr><td>a<tr><td>b', '"ab"'],
     [
       '<table><thead><tr><th>a<tbody><tr><td>b</table>',
       'table(thead(tr(th("a"))) tbody(tr(td("b"))))',
     ],
     // An end tag inside a cell does not close what is outside the table.
-    ['<div><table><tr><td></div>in</td></tr></table>', 'div(table(tr(td("in"))))'],
+    ['<div><table><tr><td></div>in</td></tr></table>', 'div(table(tbody(tr(td("in")))))'],
     ['<h1>a<h2>b', 'h1("a") h2("b")'],
     ['<h1>a</h2>b', 'h1("a") "b"'],
     ['</p>', 'p()'],
@@ -141,7 +142,7 @@ describe('parseHtml on forms, frames and hidden content', () => {
     [
       'a form is a plain block: its text and tables stay',
       'a<form action="/ara" onsubmit="x()">b<table><tr><td>c</td></tr></table></form>d',
-      '"a" div("b" table(tr(td("c")))) "d"',
+      '"a" div("b" table(tbody(tr(td("c"))))) "d"',
     ],
     [
       'a button leaves its text',
@@ -217,7 +218,10 @@ describe('parseHtml attributes', () => {
       '<span style="font-style:italic; text-decoration: underline">a</span>',
       'span{"italic":true,"underline":true,"lineThrough":false}("a")',
     ],
-    ['<td style="text-align:right">a</td>', 'td{"align":"right"}("a")'],
+    [
+      '<table><tr><td style="text-align:right">a</td></tr></table>',
+      'table(tbody(tr(td{"align":"right"}("a"))))',
+    ],
     ['<p align="center">a</p>', 'p{"align":"center"}("a")'],
     ['<p align="center" style="text-align:left">a</p>', 'p{"align":"left"}("a")'],
     ['<span align="center">a</span>', 'span("a")'],
@@ -263,14 +267,14 @@ describe('parseHtml caps', () => {
     [
       'the ellipsis goes inside an open table cell',
       '<table><tr><td>a<b>b</b><i>c</i></td></tr></table>',
-      { maxElements: 4 },
-      'table(tr(td("a" b("b") "…")))',
+      { maxElements: 5 },
+      'table(tbody(tr(td("a" b("b") "…"))))',
     ],
     [
       'between table rows the ellipsis follows the table',
       '<div><table><tr><td>a</td></tr><tr><td>b</td></tr></table></div>',
-      { maxElements: 4 },
-      'div(table(tr(td("a"))) "…")',
+      { maxElements: 5 },
+      'div(table(tbody(tr(td("a")))) "…")',
     ],
     [
       'pictures past their cap are left out',
@@ -350,6 +354,12 @@ describe('parseHtml reads 1 MB of hostile input in linear time', () => {
     ['"<a" with no ">" anywhere', fill('<a')],
     ['"<" before letters and spaces', fill('< a<b ')],
     ['unclosed tags, then end tags of absent ones', fill('<i>', MB / 2) + fill('</b>', MB / 2)],
+    ['unclosed blocks, then stray paragraph ends', fill('<div>', MB / 2) + fill('</p>', MB / 2)],
+    ['formatting misnested across blocks', fill('<b><div></b>')],
+    ['formatting cut by paragraphs and reopened', fill('<p><b class=a></p>x')],
+    ['text and tags put before tables', fill('<table>x<b>')],
+    ['comments one after another', fill('<!--x-->')],
+    ['attributes with references', fill('<p a="&amp;x" b=&c>')],
     ['nested table cells', fill('<table><tr><td>')],
     ['list items with no list', fill('<li><dd><tr>')],
     ['empty paragraphs from "</p>"', fill('</p>')],
@@ -368,10 +378,22 @@ describe('parseHtml reads 1 MB of hostile input in linear time', () => {
     15_000,
   );
 
-  test('the tree of a huge input is as big as its content, not more', () => {
+  // Reopening formatting elements after each misnested tag could multiply them.
+  test('the tree of a huge input is no bigger than its content', () => {
     const nodes = parseHtml(fill('<i>', MB / 2) + fill('</b>x', MB / 2), UNCAPPED);
     const elements = [...walk(nodes)].filter((n) => n.kind === 'element').length;
-    expect(elements).toBe(Math.ceil(MB / 2 / 3));
+    expect(elements).toBeLessThanOrEqual(Math.ceil(MB / 2 / 3));
     expect(texts(nodes).join('')).toBe('x'.repeat(Math.floor(MB / 2 / 5)));
+  }, 15_000);
+
+  // Each paragraph reopens the bold elements cut by the one before; were they all reopened, the
+  // tree would grow with the square of the paragraphs.
+  test('formatting reopened paragraph after paragraph grows the tree in step with it', () => {
+    const paragraphs = 4096;
+    const html = Array.from({ length: paragraphs }, (_, i) => `<p><b id=${i}>${i}</p>`).join('');
+    const nodes = parseHtml(html, UNCAPPED);
+    const elements = [...walk(nodes)].filter((n) => n.kind === 'element').length;
+    expect(elements).toBeLessThan(20 * paragraphs);
+    expect(texts(nodes)).toHaveLength(paragraphs);
   }, 15_000);
 });

@@ -1,40 +1,32 @@
-// The HTML reader for the shop's product descriptions. htmlparser2's tokenizer splits the markup
-// (forgiving broken markup the way browsers do, and decoding every character reference through
-// the `entities` tables: the legacy rules in text, the stricter attribute rules in attributes);
-// this file builds a small tree of elements and text from its tokens, which the app draws with
-// its own views. Nothing of the markup ever becomes live HTML: scripts, frames, styles and
-// event-handler attributes have no way to run, and only the attributes the views use are kept.
+// The HTML reader for the shop's product descriptions. treeBuilder.ts builds the tree a browser
+// builds from the markup (inside a <div>); this file turns it into the small tree of elements
+// and text that the app draws with its own views. Nothing of the markup ever becomes live HTML:
+// scripts, frames, styles and event-handler attributes have no way to run, hidden content
+// (by its tag, a `hidden` attribute or an inline `display: none`) is left out, and only the
+// attributes the views use are kept.
 //
-// Reading takes time linear in the input: the tokenizer reads each character once, the tree
-// builder's stack of open elements never grows past MAX_DEPTH, and the tree stops growing at the
+// Reading takes time linear in the input (see treeBuilder.ts), and the tree stops growing at the
 // caps below, so a huge or hostile description can neither freeze the page nor exhaust memory.
 
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
-
 import {
-  HIDDEN,
-  IGNORED,
-  RENAMED,
-  VOID,
-  KEPT_VOID,
-  FOREIGN,
-  INTEGRATION,
-  BREAKS_OUT,
-  SCOPE,
-  TABLE_PARTS,
-  TABLE_SCOPE,
-  LIST_SCOPE,
-  HEADINGS,
-  type Closing,
-  CLOSES,
-  CLOSES_P,
-  P_CLOSING,
-  KEPT_ATTRS,
   ALIGNABLE,
-  FONT_BREAKING,
+  HIDDEN,
+  KEPT_ATTRS,
+  KEPT_VOID,
   NO_TEXT,
+  RENAMED,
+  UNWRAPPED,
+  VOID,
 } from './htmlTags';
-import { cssColor, parseInlineStyle, textAlign, type InlineStyle } from './inlineStyle';
+import {
+  cssColor,
+  hidesElement,
+  parseInlineStyle,
+  textAlign,
+  type InlineStyle,
+} from './inlineStyle';
+import type { Attr } from './tokenizer';
+import { buildTree, type BElement, type BuildHooks } from './treeBuilder';
 
 export type HtmlNode = HtmlElement | HtmlText;
 
@@ -52,7 +44,7 @@ export interface HtmlText {
   readonly text: string;
 }
 
-/** Deepest nesting the tree keeps. */
+/** Deepest nesting the tree keeps; what is deeper joins the element at this depth. */
 export const MAX_DEPTH = 64;
 /**
  * Most elements the tree keeps. Each one draws at most a few views (a list item four), and text
@@ -69,6 +61,8 @@ export const MAX_TEXT = 30_000;
 export const MAX_IMAGES = 100;
 /** Ends the tree where a cap cut it. */
 export const ELLIPSIS = '…';
+/** Elements built in all, hidden ones too, for each element the tree may keep. */
+const BUILT_PER_KEPT = 10;
 
 export interface ReadLimits {
   readonly maxElements?: number;
@@ -79,12 +73,11 @@ export interface ReadLimits {
 type Element = {
   kind: 'element';
   tag: string;
-  attrs: Record<string, string>;
+  attrs: Readonly<Record<string, string>>;
   style?: InlineStyle;
   children: Node[];
 };
-type Text = { kind: 'text'; text: string };
-type Node = Element | Text;
+type Node = Element | { kind: 'text'; text: string };
 
 const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 
@@ -101,6 +94,22 @@ function drawnLength(text: string, stopAt = Infinity): { length: number; index: 
   return { length, index: i };
 }
 
+/** Whether an element is left out with all it holds. */
+function hides(key: string, attrs: readonly Attr[]): boolean {
+  // SVG and MathML drawings, and what a browser never shows as page text.
+  if (key.includes('/') || HIDDEN.has(key)) return true;
+  let open = false;
+  for (const [name, value] of attrs) {
+    if (name === 'hidden' || (name === 'style' && hidesElement(value))) return true;
+    if (name === 'open') open = true;
+  }
+  // A dialog shows only once opened.
+  return key === 'dialog' && !open;
+}
+
+/** Whether a visible element becomes an element of the tree (and so counts against the cap). */
+const drawn = (key: string) => !UNWRAPPED.has(key) && (!VOID.has(key) || KEPT_VOID.has(key));
+
 /** `<font size>`: 1 to 7, or relative to the normal 3. */
 function fontSize(value: string): string | undefined {
   const m = /^\s*([+-]?)(\d{1,2})\s*$/.exec(value);
@@ -110,24 +119,41 @@ function fontSize(value: string): string | undefined {
   return String(Math.min(7, Math.max(1, size)));
 }
 
-function readAttrs(tag: string, raw: Readonly<Record<string, string>>) {
+const NO_ATTRS: Readonly<Record<string, string>> = Object.freeze({});
+
+function readAttrs(tag: string, raw: readonly Attr[]) {
+  if (raw.length === 0) return { attrs: NO_ATTRS, style: undefined };
   const attrs: Record<string, string> = {};
+  const get = (name: string) => raw.find((a) => a[0] === name)?.[1];
   for (const name of KEPT_ATTRS[tag] ?? []) {
-    const value = raw[name];
+    const value = get(name);
     if (value === undefined) continue;
     if (tag === 'font') {
       const clean = name === 'color' ? cssColor(value) : fontSize(value);
       if (clean) attrs[name] = clean;
     } else attrs[name] = value;
   }
-  let style = raw.style === undefined ? undefined : parseInlineStyle(raw.style);
-  const align = raw.align === undefined ? undefined : textAlign(raw.align);
+  const css = get('style');
+  let style = css === undefined ? undefined : parseInlineStyle(css);
+  const alignAttr = ALIGNABLE.has(tag) ? get('align') : undefined;
+  const align = alignAttr === undefined ? undefined : textAlign(alignAttr);
   if (align && style?.align === undefined) style = { ...style, align };
   return { attrs, style };
 }
 
+// Marks where the reading stopped at a cap.
+const CUT: BElement = {
+  name: '#cut',
+  key: '#cut',
+  attrs: [],
+  parent: null,
+  children: [],
+  open: false,
+  hidden: false,
+};
+
 /**
- * Reads `html` into a tree; malformed markup is read as leniently as browsers do, never thrown.
+ * Reads `html` into a tree; malformed markup is read as browsers read it, never thrown.
  * The tree ends with ELLIPSIS where the caps (`limits`, by default MAX_ELEMENTS, MAX_TEXT and
  * MAX_IMAGES) cut it; what comes first is always kept.
  */
@@ -136,217 +162,109 @@ export function parseHtml(html: string, limits: ReadLimits = {}): HtmlNode[] {
   const maxText = limits.maxText ?? MAX_TEXT;
   const maxImages = limits.maxImages ?? MAX_IMAGES;
 
-  const root: Element = { kind: 'element', tag: '#root', attrs: {}, children: [] };
-  // The open elements and, beside them, the tags they were opened with (a form is a div).
-  const open: Element[] = [root];
-  const names: string[] = ['#root'];
-  const top = () => open[open.length - 1];
-  const popTo = (index: number) => {
-    open.length = index;
-    names.length = index;
-  };
-
-  // Inside a hidden element nothing reaches the tree until its end tag.
-  let hidden: { tag: string; depth: number; foreign: boolean; integration: number } | null = null;
+  // While building, the caps count what joins the tree visibly and stop the reading; the walk
+  // below applies them again in document order, since misnested markup can still move content
+  // out of a hidden element after it was built.
   let elements = 0;
   let images = 0;
-  let textLength = 0;
-  let stopped = false;
-  let pending = '';
-
-  // The tag being read, with the attributes the tree may keep.
-  let tagName = '';
-  let raw: Record<string, string> = {};
-  let attrName = '';
-  let attrValue = '';
-  let collecting = false;
-  let fontBreaks = false;
-
-  const appendText = (parent: Element, text: string) => {
-    const last = parent.children[parent.children.length - 1];
-    if (last?.kind === 'text') last.text += text;
-    else parent.children.push({ kind: 'text', text });
+  let text = 0;
+  const hooks: BuildHooks = {
+    hides,
+    element({ key }) {
+      if (!drawn(key)) return 'keep';
+      if (key === 'img' && images >= maxImages) return 'skip';
+      if (elements >= maxElements) return 'stop';
+      elements++;
+      if (key === 'img') images++;
+      return 'keep';
+    },
+    text(t) {
+      text += drawnLength(t).length;
+      return text > maxText;
+    },
   };
-  const textHome = () => {
-    for (let i = open.length - 1; i > 0; i--) if (!NO_TEXT.has(open[i].tag)) return open[i];
-    return root;
-  };
-  // Ends the tree at a cap, with the ellipsis where the views draw it.
-  const stop = (textBefore = '') => {
-    if (NO_TEXT.has(top().tag)) appendText(textHome(), ELLIPSIS);
-    else appendText(top(), textBefore + ELLIPSIS);
-    stopped = true;
-    tokenizer.pause();
-  };
+  const { root, stoppedAt } = buildTree(html, hooks, MAX_DEPTH, maxElements * BUILT_PER_KEPT);
 
-  const flush = () => {
-    if (pending === '') return;
-    const text = pending.includes('\u0000') ? pending.replace(/\u0000/g, '') : pending;
-    pending = '';
-    if (text === '') return;
-    const { length } = drawnLength(text);
-    if (textLength + length > maxText) {
-      const { index } = drawnLength(text, maxText - textLength);
-      stop(text.slice(0, index).replace(/[ \t\n\r\f]+$/, ''));
+  if (stoppedAt) {
+    // The ellipsis goes where the reading stopped, or to the nearest element outside that draws
+    // loose text and is shown.
+    const shown = (el: BElement) => {
+      for (let e: BElement | null = el; e; e = e.parent) {
+        if (e === root) return true;
+        if (hides(e.key, e.attrs)) return false;
+      }
+      return false;
+    };
+    let home = stoppedAt;
+    while (home !== root && (NO_TEXT.has(home.key) || !shown(home))) home = home.parent ?? root;
+    home.children.push(CUT);
+  }
+
+  elements = 0;
+  images = 0;
+  text = 0;
+  let done = false;
+  // An ellipsis still to be placed, in the nearest element that draws loose text.
+  let pending = false;
+
+  const push = (out: Node[], t: string) => {
+    const last = out[out.length - 1];
+    if (t === '') return;
+    if (last?.kind === 'text') out[out.length - 1] = { kind: 'text', text: last.text + t };
+    else out.push({ kind: 'text', text: t });
+  };
+  const addText = (out: Node[], value: string, takesText: boolean) => {
+    const { length } = drawnLength(value);
+    if (text + length <= maxText) {
+      text += length;
+      push(out, value);
       return;
     }
-    textLength += length;
-    appendText(top(), text);
+    const { index } = drawnLength(value, maxText - text);
+    const kept = value.slice(0, index).replace(/[ \t\n\r\f]+$/, '');
+    push(out, takesText ? kept + ELLIPSIS : kept);
+    pending = !takesText;
+    done = true;
   };
 
-  // Closes the outermost open element among `tags` found before the boundary.
-  const closeAny = ({ tags, boundary }: Closing) => {
-    let found = -1;
-    for (let i = open.length - 1; i > 0; i--) {
-      if (tags.has(names[i])) found = i;
-      else if (boundary.has(names[i])) break;
+  const children = (el: BElement, tag: string, depth: number, out: Node[] = []): Node[] => {
+    const takesText = !NO_TEXT.has(tag);
+    for (const child of el.children) {
+      if (done) break;
+      if (typeof child === 'string') {
+        addText(out, child, takesText);
+      } else if (child === CUT) {
+        pending = true;
+        done = true;
+      } else if (!hides(child.key, child.attrs)) {
+        const { key } = child;
+        // A button shows its content; elements deeper than the cap join their parent.
+        if (!drawn(key) && !UNWRAPPED.has(key)) continue;
+        if (UNWRAPPED.has(key) || depth >= MAX_DEPTH) {
+          children(child, tag, depth, out);
+          continue;
+        }
+        if (key === 'img' && images >= maxImages) continue;
+        if (elements >= maxElements) {
+          pending = true;
+          done = true;
+          break;
+        }
+        elements++;
+        if (key === 'img') images++;
+        const name = RENAMED[key] ?? key;
+        const { attrs, style } = readAttrs(name, child.attrs);
+        const node: Element = { kind: 'element', tag: name, attrs, children: [] };
+        if (style) node.style = style;
+        out.push(node);
+        children(child, name, depth + 1, node.children);
+      }
     }
-    if (found > 0) popTo(found);
+    if (pending && takesText) {
+      addText(out, ELLIPSIS, true);
+      pending = false;
+    }
+    return out;
   };
-
-  const startTag = (name: string, selfClosing: boolean, given: Record<string, string> = raw) => {
-    if (hidden) {
-      if (name === hidden.tag) {
-        if (!(selfClosing && hidden.foreign)) hidden.depth++;
-        return;
-      }
-      if (!hidden.foreign) return;
-      if (INTEGRATION.has(name)) {
-        if (!selfClosing) hidden.integration++;
-        return;
-      }
-      const breaks = BREAKS_OUT.has(name) || (name === 'font' && fontBreaks);
-      if (hidden.integration > 0 || !breaks) return;
-      hidden = null;
-    }
-    flush();
-    if (stopped || IGNORED.has(name)) return;
-    if (HIDDEN.has(name)) {
-      const foreign = FOREIGN.has(name);
-      if (!(selfClosing && foreign)) hidden = { tag: name, depth: 1, foreign, integration: 0 };
-      return;
-    }
-    const tag = RENAMED[name] ?? name;
-    if (VOID.has(tag) && !KEPT_VOID.has(tag)) return;
-
-    const closing = CLOSES[tag];
-    if (closing) closeAny(closing);
-    if (CLOSES_P.has(name)) closeAny(P_CLOSING);
-    if (HEADINGS.has(tag) && HEADINGS.has(names[names.length - 1])) popTo(open.length - 1);
-
-    if (tag === 'img' && images >= maxImages) return;
-    if (elements >= maxElements) {
-      stop();
-      return;
-    }
-    const { attrs, style } = readAttrs(tag, given);
-    const element: Element = { kind: 'element', tag, attrs, children: [] };
-    if (style) element.style = style;
-    elements++;
-    if (tag === 'img') images++;
-    top().children.push(element);
-    // Nesting stops deepening past a sane depth, so endless unclosed tags cannot exhaust the
-    // stack of whoever walks the tree; their content still shows, one level up.
-    if (!VOID.has(tag) && open.length < MAX_DEPTH) {
-      open.push(element);
-      names.push(name);
-    }
-  };
-
-  const endTag = (name: string) => {
-    if (hidden) {
-      if (name === hidden.tag) {
-        if (--hidden.depth === 0) hidden = null;
-        return;
-      }
-      if (!hidden.foreign) return;
-      if (INTEGRATION.has(name) && hidden.integration > 0) {
-        hidden.integration--;
-        return;
-      }
-      if (hidden.integration > 0 || (name !== 'p' && name !== 'br')) return;
-      hidden = null;
-    }
-    flush();
-    if (stopped) return;
-    if (name === 'br') {
-      // "</br>" is a line break, as in browsers.
-      startTag('br', false, {});
-      return;
-    }
-    const boundary = TABLE_PARTS.has(name) ? TABLE_SCOPE : name === 'li' ? LIST_SCOPE : SCOPE;
-    const heading = HEADINGS.has(name);
-    for (let i = open.length - 1; i > 0; i--) {
-      // Any heading's end tag ends the open heading, whatever its level.
-      if (names[i] === name || (heading && HEADINGS.has(names[i]))) {
-        popTo(i);
-        return;
-      }
-      if (boundary.has(names[i])) break;
-    }
-    // "</p>" with no paragraph open is an empty paragraph, as in browsers.
-    if (name === 'p') {
-      const depth = open.length;
-      startTag('p', false, {});
-      if (open.length > depth) popTo(depth);
-    }
-  };
-
-  const slice = (start: number, end: number) => html.slice(start, end);
-  const callbacks: TokenizerCallbacks = {
-    ontext(start, end) {
-      if (!hidden && !stopped) pending += slice(start, end);
-    },
-    ontextentity(codePoint) {
-      if (!hidden && !stopped) pending += String.fromCodePoint(codePoint);
-    },
-    onopentagname(start, end) {
-      tagName = slice(start, end).toLowerCase();
-      raw = {};
-      fontBreaks = false;
-    },
-    onattribname(start, end) {
-      attrName = slice(start, end).toLowerCase();
-      if (tagName === 'font' && FONT_BREAKING.has(attrName)) fontBreaks = true;
-      collecting =
-        !hidden &&
-        !Object.prototype.hasOwnProperty.call(raw, attrName) &&
-        (attrName === 'style' ||
-          (attrName === 'align' && ALIGNABLE.has(tagName)) ||
-          (KEPT_ATTRS[RENAMED[tagName] ?? tagName]?.includes(attrName) ?? false));
-      attrValue = '';
-    },
-    onattribdata(start, end) {
-      if (collecting) attrValue += slice(start, end);
-    },
-    onattribentity(codePoint) {
-      if (collecting) attrValue += String.fromCodePoint(codePoint);
-    },
-    onattribend() {
-      if (collecting) raw[attrName] = attrValue;
-      collecting = false;
-    },
-    onopentagend() {
-      if (!stopped) startTag(tagName, false);
-    },
-    onselfclosingtag() {
-      // In HTML a closing slash means nothing (a "<div/>" is open), except in SVG and MathML.
-      if (!stopped) startTag(tagName, true);
-    },
-    onclosetag(start, end) {
-      if (!stopped) endTag(slice(start, end).toLowerCase());
-    },
-    oncomment() {},
-    oncdata() {},
-    ondeclaration() {},
-    onprocessinginstruction() {},
-    onend() {
-      if (!stopped) flush();
-    },
-    isInForeignContext: () => hidden !== null && hidden.foreign && hidden.integration === 0,
-  };
-  const tokenizer = new Tokenizer({ decodeEntities: true }, callbacks);
-  tokenizer.write(html);
-  if (!stopped) tokenizer.end();
-  return root.children;
+  return children(root, '#root', 0);
 }
