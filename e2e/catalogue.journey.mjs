@@ -101,6 +101,35 @@ export const journeys = [
     },
   },
   {
+    name: 'a description pasted from an office program reads as the browser itself reads it',
+    async run({ page, context, snap }) {
+      await signIn(page);
+      const body = await openTab(page, 'Kategoriler');
+      await walk(body, ['Elektronik']);
+      const answer = page.waitForResponse((r) => r.url().includes('/app/ProductDetails'));
+      await (await seen(button(body, 'AKILLI PRIZ'))).click();
+      const markup = (await (await answer).json()).Data.FullDescription;
+      const drawn = await seen(page.getByTestId('product-description').filter({ visible: true }));
+      await snap('messy description');
+      // The same markup in a page of its own, read by the browser's own parser.
+      const plain = await context.newPage();
+      await plain.setContent(`<!doctype html><div>${markup}</div>`);
+      const browserText = await plain.locator('div').first().innerText();
+      await plain.close();
+      // Compared word by word: the app draws list markers the browser's text leaves out, and
+      // puts a row's cells on a line of their own.
+      const words = (text) =>
+        text.split(/\s+/).filter((w) => w !== '' && !/^(?:[•◦▪]|\d+\.)$/.test(w));
+      const appText = await drawn.innerText();
+      assert.deepEqual(words(appText), words(browserText));
+      assert.ok(!appText.includes('maliyet'), 'the hidden note stays hidden');
+      assert.ok(appText.indexOf('Fiyat:') < appText.indexOf('420'), 'the loose text comes first');
+      // The fragment link is no link; the web link is one.
+      assert.equal(await drawn.getByRole('link', { name: 'Başa dön' }).count(), 0);
+      assert.equal(await drawn.getByRole('link', { name: 'benzerleri' }).count(), 1);
+    },
+  },
+  {
     name: 'the category tab walks down to a leaf and pages through its 45 products',
     async run({ page, shopUrl, snap }) {
       await signIn(page);

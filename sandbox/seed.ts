@@ -49,6 +49,19 @@ function description(name: string, lines: string[], note: string): string {
   );
 }
 
+/** A product description as vendors paste it, for the app to read as a browser does. */
+export const MESSY_DESCRIPTION = [
+  '<p class=MsoNormal><b>Ürün   özellikleri</b><o:p></o:p></p>',
+  '<table border=1><tr>Fiyat:<td>420</td><td>Vemo&nbsp;TL</td></tr></table>',
+  '<span style="display:none">iç not: maliyet 150</span>',
+  '<ul><li>Kontrol: <b>uygulama<li>Güç</b>: 3600 W<ul><li>zaman ayarlı</ul></ul>',
+  '<ol start="0"><li>sıfır<li>bir</ol>',
+  '<p>&nbsp;</p>',
+  '<pre>\n  giriş  220 V\n    çıkış 16 A\n</pre>',
+  '<p>Renk <i> beyaz </i> mat<br>Garanti: 2 yıl<br></p>',
+  '<p><a href="#ust">Başa dön</a> ya da <a href="https://www.velmora.app/priz">benzerleri</a></p>',
+].join('\n');
+
 function slug(name: string): string {
   return name
     .toLocaleLowerCase('tr')
@@ -156,7 +169,13 @@ function buildProducts(): ProductSeed[] {
           '<ul><li>12 saat pil ömrü</li><li>Suya dayanıklı</li></ul>' +
           '<p>Kutu içeriği: hoparlör, şarj kablosu.</p>',
       },
-      { name: 'Akıllı Priz', price: 420 },
+      {
+        name: 'Akıllı Priz',
+        price: 420,
+        // Pasted from an office program: loose text in a table row, misnested bold, a hidden
+        // note, nested and numbered lists, a spacer line, preformatted lines, a fragment link.
+        html: MESSY_DESCRIPTION,
+      },
     ],
   ]);
   groups.push([

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../platform/settings';
 import { appTheme } from '../../../ui/style/theme';
@@ -21,11 +21,13 @@ export function ProductDescription({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <HtmlView
-      html={html ?? ''}
-      width={Math.max(0, width - 2 * horizontalPadding)}
-      baseStyle={baseStyle}
-      baseUrl={settings.shopBaseUrl}
-    />
+    <View testID="product-description">
+      <HtmlView
+        html={html ?? ''}
+        width={Math.max(0, width - 2 * horizontalPadding)}
+        baseStyle={baseStyle}
+        baseUrl={settings.shopBaseUrl}
+      />
+    </View>
   );
 }
