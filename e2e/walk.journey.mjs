@@ -3,11 +3,26 @@
 // they reach every page. The long walk is `npm run walk`.
 import { describeWalk, walk } from './walk/walk.mjs';
 
-/** Seeds with the pages their walks reach (and every seed a fault was found with). */
+/**
+ * The seeds, 100 steps each: together they reach every page a customer can open (the route
+ * table's barcode and favourites pages have no way in), and each seed that found a fault stays.
+ */
 export const WALK_SEEDS = [
+  // Found the empty category tab after a failed category list.
   { seed: 1, steps: 100 },
   { seed: 2, steps: 100 },
-  { seed: 3, steps: 100 },
+  // Reaches the payment page.
+  { seed: 13, steps: 100 },
+  // Found the category tab blank behind a held answer; reaches the new-address form.
+  { seed: 24, steps: 100 },
+  // Reaches the order history and an order's details.
+  { seed: 29, steps: 100 },
+  // Logs out and signs in as the other customer.
+  { seed: 31, steps: 100 },
+  // Found the error page after a tap as the network went; reach the password reminder, the
+  // checkout, the point history, the corporate discounts, the password and address pages.
+  { seed: 33, steps: 100 },
+  { seed: 34, steps: 100 },
 ];
 
 export const journeys = WALK_SEEDS.map(({ seed, steps }) => ({
