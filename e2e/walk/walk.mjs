@@ -47,7 +47,8 @@ const BLANK_GRACE_MS = 3000;
 // after the others it acts again within moments, as an impatient customer taps into pages still
 // loading.
 export const PATIENCE = 0.6;
-const ACTION_TIMEOUT_MS = 3000;
+// A tap that cannot land within a second missed (the control went, or something covers it).
+const ACTION_TIMEOUT_MS = 1000;
 
 /** The error a broken check stops the walk with. */
 export class WalkFailure extends Error {}
@@ -316,6 +317,8 @@ export async function walk({
       history.push(`${step}: ${action}`);
       if (history.length > 40) history.shift();
       log?.(`${step}: ${action}`);
+      // With a log, the figures so far every 500 steps, in case a long walk is cut short.
+      if (log && step % 500 === 0) log(describeWalk({ ...figures, chaos: await shop.chaosReport() }));
       const settled = dice.chance(patience)
         ? await traffic.settle()
         : await page.waitForTimeout(dice.int(50, 400)).then(() => false);
