@@ -103,11 +103,12 @@ const rows = [
         const cached = await page.evaluate(() => localStorage.getItem('Category'));
         expectThat(cached === null, 'no category cache written');
       },
-      // No answer yet: the title bar and an empty list, no busy indicator, no message.
+      // No answer yet: the title bar over the busy indicator (not a blank page for as long as
+      // the shop takes), no category, no message.
       async hang({ page }) {
         await shows(visibleHeading(page, 'Kategoriler'), 'the title "Kategoriler"');
         expectThat(await absent(visibleButton(page, 'Elektronik')), 'no categories');
-        await notBusy(page);
+        await busy(page);
         await quiet(page);
       },
     },
