@@ -29,17 +29,23 @@ import {
 import { freshSeed } from './random.mjs';
 import { describeWalk, PATIENCE, walk, WalkFailure } from './walk.mjs';
 
+/** A freshly reseeded shop and the app open on it in a browser context of its own. */
+async function openApp(browser, shop) {
+  const reset = await fetch(`${shop.url}/__shop/reset?state=1`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`shop reset failed: ${reset.status}`);
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'tr-TR' });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  await page.goto(shop.url);
+  return { context, page };
+}
+
 /** Walks each seed of `from`..`to` in a context of its own and prints what each reached. */
 async function survey(browser, shop, from, to, steps) {
   const reached = new Map();
   for (let seed = from; seed <= to; seed++) {
-    const reset = await fetch(`${shop.url}/__shop/reset?state=1`, { method: 'POST' });
-    if (!reset.ok) throw new Error(`shop reset failed: ${reset.status}`);
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'tr-TR' });
-    context.setDefaultTimeout(10_000);
+    const { context, page } = await openApp(browser, shop);
     try {
-      const page = await context.newPage();
-      await page.goto(shop.url);
       const figures = await walk({ page, context, shopUrl: shop.url, seed, steps });
       reached.set(seed, new Set(figures.pages.keys()));
       console.log(`seed ${seed}: ${[...figures.pages.keys()].join(', ')}`);
@@ -98,12 +104,7 @@ async function main() {
       );
       return;
     }
-    const reset = await fetch(`${shop.url}/__shop/reset?state=1`, { method: 'POST' });
-    if (!reset.ok) throw new Error(`shop reset failed: ${reset.status}`);
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'tr-TR' });
-    context.setDefaultTimeout(10_000);
-    const page = await context.newPage();
-    await page.goto(shop.url);
+    const { context, page } = await openApp(browser, shop);
     const log = process.env.WALK_LOG === '1' ? (line) => console.log(line) : undefined;
     const started = Date.now();
     const patience = Number(process.env.WALK_PATIENCE ?? PATIENCE);

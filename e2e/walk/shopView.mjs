@@ -1,6 +1,6 @@
 // The walk's look at the shop from outside the app: the test hooks for chaos, outages, the
-// customers' carts and orders, the request log and token fingerprints. None of these calls goes
-// through chaos or enters the log.
+// customers' carts and orders, and held answers. None of these calls goes through chaos or
+// enters the log.
 
 async function hook(shopUrl, method, path, body) {
   // A hook call shares the loopback with the app's traffic; one retry covers a cut connection.
@@ -24,9 +24,5 @@ export const shopHooks = (shopUrl) => ({
   chaosReport: () => hook(shopUrl, 'GET', '/__shop/chaos'),
   outage: (ms) => hook(shopUrl, 'POST', '/__shop/outage', { ms }),
   customers: () => hook(shopUrl, 'GET', '/__shop/customers'),
-  requests: () => hook(shopUrl, 'GET', '/__shop/requests?prefix=/app/'),
-  clearLog: () => hook(shopUrl, 'POST', '/__shop/reset'),
-  reset: () => hook(shopUrl, 'POST', '/__shop/reset?state=1'),
   release: () => hook(shopUrl, 'POST', '/__shop/release'),
-  tokenId: async (token) => (await hook(shopUrl, 'POST', '/__shop/token-id', { token })).tokenId,
 });

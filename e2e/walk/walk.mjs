@@ -103,7 +103,6 @@ export async function walk({
   const signedOut = new Set();
   let storedToken = null;
   let online = true;
-  let logLength = 0;
   let lastHeapAt = 0;
   const endAt = Date.now() + minutes * 60_000;
   await shop.chaos({ seed, faultRate: 0.1, delayMs: [0, 2000] });
@@ -273,14 +272,9 @@ export async function walk({
       }
     }
 
-    const entries = await shop.requests();
-    const fresh = entries.slice(entries.length >= logLength ? logLength : 0);
-    figures.shopCalls += fresh.length;
-    problem(noEndedTokens(traffic.takeIssued(), endedTokens));
-    if (entries.length > 300) {
-      await shop.clearLog();
-      logLength = 0;
-    } else logLength = entries.length;
+    const issued = traffic.takeIssued();
+    figures.shopCalls += issued.length;
+    problem(noEndedTokens(issued, endedTokens));
 
     if (step - lastHeapAt >= HEAP_EVERY) {
       lastHeapAt = step;
@@ -318,7 +312,8 @@ export async function walk({
       if (history.length > 40) history.shift();
       log?.(`${step}: ${action}`);
       // With a log, the figures so far every 500 steps, in case a long walk is cut short.
-      if (log && step % 500 === 0) log(describeWalk({ ...figures, chaos: await shop.chaosReport() }));
+      if (log && step % 500 === 0)
+        log(describeWalk({ ...figures, chaos: await shop.chaosReport() }));
       const settled = dice.chance(patience)
         ? await traffic.settle()
         : await page.waitForTimeout(dice.int(50, 400)).then(() => false);

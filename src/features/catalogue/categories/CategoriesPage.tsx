@@ -6,7 +6,7 @@ import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
 import { CategoriesModel } from './CategoriesModel';
-import { CategoryBody } from './CategoriesUnavailable';
+import { CategoryBody } from './CategoryList';
 import { CategoryService } from '../shared/CategoryService';
 import { appTheme } from '../../../ui/style/theme';
 

@@ -5,6 +5,8 @@ import { MaterialIcons } from '../../../ui/style/icons';
 import { appTheme } from '../../../ui/style/theme';
 import type { Category } from '../../../models';
 import { toTitleCase } from '../../../ui/text/names';
+import { LoadingView } from '../../../ui/views/LoadingView';
+import { CategoriesUnavailable } from './CategoriesUnavailable';
 
 type Props = {
   categories: readonly Category[];
@@ -44,6 +46,26 @@ export function CategoryList({ categories, onTap }: Props) {
 
 function Divider() {
   return <View style={styles.divider} />;
+}
+
+/**
+ * The body of a category page: its rows, or while the first load is on its way with nothing to
+ * show the busy indicator (a slow shop would otherwise leave the page blank), or after a load
+ * that brought nothing the notice with its retry.
+ */
+export function CategoryBody({
+  categories,
+  loaded,
+  retry,
+  onTap,
+}: {
+  categories: readonly Category[];
+  loaded: boolean;
+  retry: () => void;
+  onTap: (category: Category) => void;
+}) {
+  if (categories.length > 0) return <CategoryList categories={categories} onTap={onTap} />;
+  return loaded ? <CategoriesUnavailable retry={retry} /> : <LoadingView />;
 }
 
 const styles = StyleSheet.create({

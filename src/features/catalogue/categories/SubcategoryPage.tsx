@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ModelScreen } from '../../../ui/state/ModelScreen';
 import { useRouteArg, useRouter } from '../../../ui/navigation/router';
 import { TitleBar } from '../../../ui/views/TitleBar';
-import { CategoryBody } from './CategoriesUnavailable';
+import { CategoryBody } from './CategoryList';
 import { toTitleCase } from '../../../ui/text/names';
 import { CategoryService } from '../shared/CategoryService';
 import { SubcategoryModel } from './SubcategoryModel';

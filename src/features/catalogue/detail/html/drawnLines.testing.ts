@@ -1,5 +1,20 @@
-// For tests: the text a customer sees in rendered views, line by line.
+// For tests: the reader's tree in a compact picture, and the text a customer sees in rendered
+// views, line by line.
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { HtmlNode } from './parseHtml';
+
+// A compact picture of a tree: tags with their attributes and style, text in quotes.
+export function shape(nodes: HtmlNode[]): string {
+  return nodes
+    .map((n) =>
+      n.kind === 'text'
+        ? JSON.stringify(n.text)
+        : `${n.tag}${Object.keys(n.attrs).length ? JSON.stringify(n.attrs) : ''}` +
+          `${n.style ? JSON.stringify(n.style) : ''}(${shape(n.children)})`,
+    )
+    .join(' ');
+}
 
 /** A rendered element, as the test renderer gives it. */
 interface Node {

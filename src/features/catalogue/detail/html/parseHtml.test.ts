@@ -7,18 +7,7 @@ import {
   type HtmlElement,
   type HtmlNode,
 } from './parseHtml';
-
-// A compact picture of the tree: tags with their attributes and style, text in quotes.
-function shape(nodes: HtmlNode[]): string {
-  return nodes
-    .map((n) =>
-      n.kind === 'text'
-        ? JSON.stringify(n.text)
-        : `${n.tag}${Object.keys(n.attrs).length ? JSON.stringify(n.attrs) : ''}` +
-          `${n.style ? JSON.stringify(n.style) : ''}(${shape(n.children)})`,
-    )
-    .join(' ');
-}
+import { shape } from './drawnLines.testing';
 
 // Every node of the tree, in document order.
 function* walk(nodes: HtmlNode[]): Generator<HtmlNode> {

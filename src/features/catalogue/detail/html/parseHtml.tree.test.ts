@@ -12,6 +12,7 @@ import {
 
 import { cssColor, hidesElement, parseInlineStyle, textAlign } from './inlineStyle';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
+import { shape } from './drawnLines.testing';
 
 type P5Node = DefaultTreeAdapterMap['childNode'];
 type P5Element = DefaultTreeAdapterMap['element'];
@@ -103,18 +104,6 @@ function normalise(nodes: P5Node[], out: HtmlNode[] = []): HtmlNode[] {
     out.push(element);
   }
   return out;
-}
-
-// A compact picture of a tree: tags with their attributes and style, text in quotes.
-function shape(nodes: HtmlNode[]): string {
-  return nodes
-    .map((n) =>
-      n.kind === 'text'
-        ? JSON.stringify(n.text)
-        : `${n.tag}${Object.keys(n.attrs).length ? JSON.stringify(n.attrs) : ''}` +
-          `${n.style ? JSON.stringify(n.style) : ''}(${shape(n.children)})`,
-    )
-    .join(' ');
 }
 
 const context = defaultTreeAdapter.createElement('div', parse5Html.NS.HTML, []);
