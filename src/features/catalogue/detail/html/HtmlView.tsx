@@ -507,3 +507,12 @@ const styles = StyleSheet.create({
   cell: { flex: 1, padding: 4 },
   hr: { height: 1, backgroundColor: appTheme.colors.disabledFill, marginVertical: 8 },
 });
+
+// The reader's code is compiled on its first call. Reading and drawing a small sample once, when
+// this module loads (the detail page's code loads while the app is idle, ahead of the first
+// tap on a product), keeps that work out of the first detail page's first frame.
+const WARM_UP =
+  '<div style="text-align:center"><h2>a</h2><p>b &amp; c<b>d<i>e</b>f</i><br><a href="https://x.y/">g</a></p>' +
+  '<ul><li>h<ol start="2"><li>i</li></ol></li></ul><table><tr><td>j</td><th>k</th></tr></table>' +
+  '<!-- l --><pre>\nm</pre><img src="/n.png" width="3" height="3"><hr><span hidden>o</span></div>';
+blocks(parseHtml(WARM_UP), 'w', { width: 300 }, {});
