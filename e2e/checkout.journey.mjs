@@ -231,6 +231,29 @@ export const journeys = [
     },
   },
   {
+    name: '"Vazgeç" tapped while the order is on its way cancels nothing: the confirmation shows',
+    async run({ page, shopUrl }) {
+      await signIn(page);
+      const cart = await openTab(page, 'Sepetim');
+      await cart.getByRole('button', { name: 'Alışverişi Tamamla', exact: true }).click();
+      await onCheckout(page, shopUrl);
+      const frame = await openPayment(page);
+      // The shop holds the confirmation until released: the customer taps "Vazgeç" meanwhile.
+      await fault(shopUrl, { path: '/app/callback/confirm', kind: 'hang', times: 1 });
+      await frame.getByRole('button', { name: 'Siparişi Onayla' }).click({ noWaitAfter: true });
+      await until(
+        async () => (await shopRequests(shopUrl, '/app/callback/confirm')).length === 1,
+        'the confirmation to reach the shop',
+      );
+      await frame.getByRole('link', { name: 'Vazgeç' }).click({ force: true, noWaitAfter: true });
+      await page.waitForTimeout(500);
+      assert.equal((await shopRequests(shopUrl, '/app/callback/ordercancelled')).length, 0);
+      assert.equal(await page.getByText('İptal Edildi.', { exact: true }).count(), 0);
+      await release(shopUrl);
+      await seen(page.getByText(/^\d+ nolu siparişiniz başarıyla oluşturuldu\.$/));
+    },
+  },
+  {
     name: "buying, refused by the shop, returns to the home shell with the shop's message",
     async run({ page, shopUrl, snap }) {
       await signIn(page);

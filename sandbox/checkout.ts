@@ -8,7 +8,8 @@
 // /app/callback/confirm with its signed verdict, and only a "yes" places the order.
 //
 // Confirming is idempotent: a code that placed an order answers every later confirmation with
-// that same order, so a double tap or a repeated post cannot order twice.
+// that same order, so a double tap or a repeated post cannot order twice, and a cancellation
+// that comes after it reports that order instead of a cancellation.
 import { bodyOf, autoPostPage, html, type Answer, type Ctx, type Route, type Routes } from './http';
 import { isVerdict } from './issuer';
 import { cartSubTotal, cityName, districtName, productsById } from './records';
@@ -63,7 +64,8 @@ function validCard(form: Record<string, unknown>): boolean {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
- * The confirmation form's script. It sends the form once only (a double tap posts once) and,
+ * The confirmation form's script. It sends the form once only (a double tap posts once), after
+ * which "Vazgeç" no longer leaves the page (the order is on its way), and,
  * on the card form, groups the card number in fours as the customer types (at most 16 digits)
  * and enables "Öde" only while the number, expiry and security code are complete. Whether the
  * card is valid is the shop's check, not the page's.
@@ -72,6 +74,7 @@ const FORM_SCRIPT = String.raw`<script>
 (function () {
   var form = document.getElementById('order');
   var button = document.getElementById('submitOrder');
+  var cancel = document.getElementById('cancelOrder');
   var number = form.elements.namedItem('cardNumber');
   var expiry = form.elements.namedItem('cardExpiry');
   var cvc = form.elements.namedItem('cardCvc');
@@ -108,10 +111,21 @@ const FORM_SCRIPT = String.raw`<script>
     if (sent || !complete()) { event.preventDefault(); return; }
     sent = true;
     button.disabled = true;
+    cancel.setAttribute('aria-disabled', 'true');
+    cancel.style.opacity = '0.5';
+  });
+  // Once the order is on its way it can no longer be cancelled from this page.
+  cancel.addEventListener('click', function (event) {
+    if (sent) event.preventDefault();
   });
   // Coming back to this page from the browser's history makes the form usable again.
   window.addEventListener('pageshow', function (event) {
-    if (event.persisted) { sent = false; update(); }
+    if (event.persisted) {
+      sent = false;
+      cancel.removeAttribute('aria-disabled');
+      cancel.style.opacity = '';
+      update();
+    }
   });
   update();
 })();
@@ -185,7 +199,7 @@ export function checkoutRoutes(state: ShopState, payment: CardPayment): Routes {
         `<p>Puan bakiyeniz: ${trNumber.format(c.balance)} Vemo TL</p>` +
         `<form id="order" method="post" action="${escapeHtml(ctx.origin + action)}" enctype="application/x-www-form-urlencoded">` +
         `<input type="hidden" name="code" value="${code}">${card}${button}</form>` +
-        `<a class="btn cancel" href="${escapeHtml(`${ctx.origin}/app/callback/ordercancelled?code=${code}`)}">Vazgeç</a>` +
+        `<a id="cancelOrder" class="btn cancel" href="${escapeHtml(`${ctx.origin}/app/callback/ordercancelled?code=${code}`)}">Vazgeç</a>` +
         FORM_SCRIPT,
     );
   }
@@ -365,8 +379,12 @@ export function checkoutRoutes(state: ShopState, payment: CardPayment): Routes {
       readOnly: false,
       handle(ctx) {
         const code = ctx.query.get('code') ?? '';
-        // A code that already ordered keeps its order; any other cannot be used any more.
-        if (state.codes.get(code)?.orderNumber === undefined) state.codes.delete(code);
+        // Too late to cancel: a code that already ordered keeps its order, and the page says so
+        // with the order's result (a "Vazgeç" tapped while the confirmation was on its way).
+        const ordered = state.codes.get(code)?.orderNumber;
+        if (ordered !== undefined) return placed(ctx, ordered);
+        // Any other code cannot be used any more.
+        state.codes.delete(code);
         return html(
           'Sipariş iptal edildi',
           '<h1>Sipariş iptal edildi</h1><p>Siparişiniz oluşturulmadı. Uygulamaya dönebilirsiniz.</p>',

@@ -858,9 +858,14 @@ describe('order confirmation page', () => {
       first.location,
       first.location,
     ]);
-    // The cart is filled again, but the same code still names the order it placed.
+    // The cart is filled again, but the same code still names the order it placed: too late to
+    // cancel, "Vazgeç" now reports that order.
     await addOneToCart(token, '120');
-    await fetch(`${shop.url}/app/callback/ordercancelled?code=${code}`);
+    const cancel = await fetch(`${shop.url}/app/callback/ordercancelled?code=${code}`, {
+      redirect: 'manual',
+    });
+    expect(cancel.status).toBe(303);
+    expect(cancel.headers.get('location')).toBe(first.location);
     expect((await postForm(`${shop.url}/app/callback/confirm`, { code })).location).toBe(
       first.location,
     );
@@ -998,9 +1003,17 @@ describe('card payment with the issuer check', () => {
         page.type('Güvenlik Kodu', TEST_CARD.cardCvc);
       }
       expect(button.disabled).toBe(false);
+      const tapCancel = () =>
+        page
+          .link('Vazgeç')
+          .dispatchEvent(new page.window.MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(tapCancel()).toBe(true);
       expect(page.submit()).toBe(true);
       expect(button.disabled).toBe(true);
       expect(page.submit()).toBe(false);
+      // The order is on its way: "Vazgeç" no longer leaves the page.
+      expect(tapCancel()).toBe(false);
+      expect(page.link('Vazgeç').getAttribute('aria-disabled')).toBe('true');
       page.window.close();
     },
   );
