@@ -156,7 +156,7 @@ export async function walk({
       return `pay by card ${number}`;
     }
     const confirm = frameHas('Siparişi Onayla');
-    if (confirm && dice.chance(0.5)) {
+    if (confirm && dice.chance(0.8)) {
       await controlLocator(confirm).click({ timeout: ACTION_TIMEOUT_MS });
       return 'confirm the order with points';
     }
@@ -233,7 +233,6 @@ export async function walk({
       if (!inApp()) return;
       screen = await screenAfterNavigation(page);
     }
-    figures.pages.set(screen.title, (figures.pages.get(screen.title) ?? 0) + 1);
     const problem = (what) => what && fail(step, what);
     problem(noPageErrors(errors));
     problem(noCrashedPage(screen, consoleErrors));
@@ -299,6 +298,9 @@ export async function walk({
         history.push(`${step}: (the shop stops answering for ${ms} ms)`);
       }
       const screen = await readScreen(page).catch(() => undefined);
+      // A page counts as reached when a step finds it on screen, checked or not: a page with one
+      // way out (the order confirmation) is often left by the very next step.
+      if (screen) figures.pages.set(screen.title, (figures.pages.get(screen.title) ?? 0) + 1);
       let action;
       try {
         action = screen ? await act(step, screen) : 'wait for the page';
