@@ -23,8 +23,8 @@ export const WALK_SEEDS = [
   // checkout, the point history, the corporate discounts, the password and address pages.
   { seed: 33, steps: 100 },
   { seed: 34, steps: 100 },
-  // Pays with points within its first 15 steps. It reaches the order confirmation in about three
-  // runs of five: the timing decides whether the customer leaves the payment page first.
+  // Pays with points within its first 15 steps. It reaches the order confirmation in about half
+  // the runs: the timing decides whether the customer leaves the payment page first.
   { seed: 63, steps: 150 },
 ];
 
