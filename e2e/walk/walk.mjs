@@ -43,6 +43,8 @@ const ACTIONS = [
 ];
 const HEAP_EVERY = 25;
 const BLANK_GRACE_MS = 3000;
+// How long a result that reached the app may take to show as the order confirmation.
+const CONFIRM_GRACE_MS = 3000;
 // Share of the steps after which the walk waits for the app to settle (and checks), by default;
 // after the others it acts again within moments, as an impatient customer taps into pages still
 // loading.
@@ -258,13 +260,19 @@ export async function walk({
       for (const gone of signedOut) problem(nothingOf(screen, byName.get(gone), current));
     }
     // A placed order whose result reached the app in this step is confirmed on screen, unless
-    // the step itself left the page.
+    // the step itself left the page. The frame still has to finish loading the result and the
+    // app to open its page: the confirmation gets CONFIRM_GRACE_MS to show.
     for (const [number, at] of traffic.delivered) {
-      if (
-        at === step &&
-        !figures.confirmed.has(number) &&
-        !/reload|back|offline/.test(lastAction)
-      ) {
+      if (at !== step || /reload|back|offline/.test(lastAction)) continue;
+      const end = Date.now() + CONFIRM_GRACE_MS;
+      while (!figures.confirmed.has(number) && Date.now() < end) {
+        await page.waitForTimeout(200);
+        const later = await screenAfterNavigation(page);
+        const [unknown, shown] = confirmationKnown(later, current?.orders ?? []);
+        problem(unknown);
+        if (shown !== undefined) figures.confirmed.add(shown);
+      }
+      if (!figures.confirmed.has(number)) {
         problem(
           `order ${number} was placed and its result reached the app, but no confirmation shows`,
         );
