@@ -85,7 +85,13 @@ const FORM_SCRIPT = String.raw`<script>
       /^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry.value.trim()) &&
       /^\d{3}$/.test(cvc.value.trim());
   }
-  function update() { button.disabled = sent || !complete(); }
+  // The button follows the form and "sent"; "Vazgeç" looks inert once the order is on its way.
+  function update() {
+    button.disabled = sent || !complete();
+    if (sent) cancel.setAttribute('aria-disabled', 'true');
+    else cancel.removeAttribute('aria-disabled');
+    cancel.style.opacity = sent ? '0.5' : '';
+  }
   if (number) {
     number.addEventListener('input', function () {
       var caret = number.selectionStart === null ? number.value.length : number.selectionStart;
@@ -110,9 +116,7 @@ const FORM_SCRIPT = String.raw`<script>
   form.addEventListener('submit', function (event) {
     if (sent || !complete()) { event.preventDefault(); return; }
     sent = true;
-    button.disabled = true;
-    cancel.setAttribute('aria-disabled', 'true');
-    cancel.style.opacity = '0.5';
+    update();
   });
   // Once the order is on its way it can no longer be cancelled from this page.
   cancel.addEventListener('click', function (event) {
@@ -120,12 +124,7 @@ const FORM_SCRIPT = String.raw`<script>
   });
   // Coming back to this page from the browser's history makes the form usable again.
   window.addEventListener('pageshow', function (event) {
-    if (event.persisted) {
-      sent = false;
-      cancel.removeAttribute('aria-disabled');
-      cancel.style.opacity = '';
-      update();
-    }
+    if (event.persisted) { sent = false; update(); }
   });
   update();
 })();
