@@ -5,7 +5,10 @@
 import { SHOP, TARGETS, VIEWPORT, login, median, verdict, watchNetwork } from './lib.mjs';
 
 const SESSIONS = Number(process.env.BENCH_TAP_SESSIONS ?? 5);
-const RATES = [1, 4];
+// BENCH_TAP_RATES=4 and BENCH_TAP_SCENARIOS=2 (numbers from 1, comma-separated) measure a part.
+const listed = (name, all) =>
+  process.env[name] ? process.env[name].split(',').map(Number).filter((n) => all.includes(n)) : all;
+const RATES = listed('BENCH_TAP_RATES', [1, 4]);
 // How long after home each session's page went quiet (its idle loading done).
 const settled = [];
 // BENCH_DEBUG=1 prints each session's steps as they happen.
@@ -193,7 +196,8 @@ export async function benchTaps(browser) {
       `\nTaps at CPU ${rate}× (${SESSIONS} fresh sessions each; event p75, tap to content median):`,
     );
     const byTap = new Map();
-    for (const steps of SCENARIOS) {
+    const chosen = listed('BENCH_TAP_SCENARIOS', SCENARIOS.map((_, i) => i + 1));
+    for (const steps of SCENARIOS.filter((_, i) => chosen.includes(i + 1))) {
       for (let i = 0; i < SESSIONS; i++) {
         for (const r of await session(browser, steps, rate)) {
           if (r.skip) continue;

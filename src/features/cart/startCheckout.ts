@@ -2,6 +2,7 @@ import type { ShopApiClient } from '../../api/ShopApiClient';
 import { shopCall } from '../../api/shopCall';
 import type { Cart } from '../../models';
 import type { CartState } from '../shared/CartState';
+import type { CheckoutPreload } from '../shared/CheckoutPreload';
 import type { TabState } from '../shared/TabState';
 
 export interface CheckoutStart {
@@ -13,18 +14,26 @@ export interface CheckoutStart {
   openCheckout: (cart: Cart | undefined) => Promise<unknown>;
   /** The points warning; settles with true when the customer chose to pay by card. */
   askCardPayment: () => Promise<boolean>;
+  /** Asks for the checkout page's address list at the tap; the page it opens takes the answer. */
+  preload?: CheckoutPreload;
 }
 
 /**
  * "Alışverişi Tamamla" on the cart page. With enough points checkout opens at once; otherwise
  * the warning offers to pay the rest by card. A point check that fails in the network layer
  * ends the attempt silently. When checkout closes, the cart is fetched again and, unless the
- * page said otherwise, the home tab is selected.
+ * page said otherwise, the home tab is selected. The checkout page's address list is asked for
+ * beside the points check, and forgotten when no checkout page opens.
  */
 export async function startCheckout(start: CheckoutStart): Promise<void> {
-  const { client, cart, tabs } = start;
-  const check = await shopCall(() => client.hasEnoughPoints());
-  if (check.kind === 'failed') return;
+  const { client, cart, tabs, preload } = start;
+  const checking = shopCall(() => client.hasEnoughPoints());
+  preload?.start();
+  const check = await checking;
+  if (check.kind === 'failed') {
+    preload?.drop();
+    return;
+  }
   const enough = check.kind === 'ok';
 
   if (enough) {
@@ -35,7 +44,10 @@ export async function startCheckout(start: CheckoutStart): Promise<void> {
     return;
   }
 
-  if (!(await start.askCardPayment())) return;
+  if (!(await start.askCardPayment())) {
+    preload?.drop();
+    return;
+  }
   const result = await start.openCheckout(cart.cart);
   void cart.refreshAfterCheckout();
   if (result === undefined) tabs.selectTab(0);
