@@ -574,16 +574,32 @@ describe('startEarly', () => {
     expect(shop.last('/app/Cart').query).toEqual({ shoppingCartTypeId: '2' });
   });
 
+  test('starting an untaken early call again (a double tap) sends nothing more', async () => {
+    const { shop, client } = setup(TOKEN);
+    client.startEarly(home);
+    client.startEarly(home);
+    expect(shop.calls.map((c) => c.path)).toEqual(['/app/Slider', '/app/Cart']);
+    const slider = client.getSlider();
+    shop.next('/app/Slider').respond(envelope([]));
+    expect((await slider).data).toEqual([]);
+    // Once taken, a new early start asks the shop again.
+    client.startEarly(home);
+    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(2);
+    expect(shop.calls.filter((c) => c.path === '/app/Cart')).toHaveLength(1);
+  });
+
   test('an early failure reaches the caller; untaken answers are dropped after a token change or in time', async () => {
     const { shop, client } = setup(TOKEN);
     client.startEarly(home);
     shop.next('/app/Cart').fail();
     await expect(client.getCart(1)).rejects.toBeInstanceOf(ShopTransportError);
 
+    // The slider of the first start is still untaken: only the cart is asked again.
     client.startEarly(home);
+    expect(shop.calls.filter((c) => c.path === '/app/Cart')).toHaveLength(2);
     client.setSessionToken('another');
     void client.getSlider();
-    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(3);
+    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(2);
     expect(shop.last('/app/Slider').headers.token).toBe('another');
 
     jest.useFakeTimers({ now: 0 });
@@ -591,7 +607,7 @@ describe('startEarly', () => {
       client.startEarly(home);
       jest.setSystemTime(EARLY_ANSWER_MS + 1);
       void client.getSlider();
-      expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(5);
+      expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(4);
     } finally {
       jest.useRealTimers();
     }

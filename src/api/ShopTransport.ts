@@ -61,7 +61,8 @@ export class ShopTransport {
 
   /**
    * Starts these GET calls at once, ahead of the pages that will make them (the home tab's
-   * requests while the app is still being drawn). The next call of the same endpoint with the
+   * requests while the app is still being drawn, a page's first requests at the tap that opens
+   * it). A call whose early answer is still on its way, untaken, is not sent again. The next call of the same endpoint with the
    * same query takes the answer instead of asking again, so nothing is sent twice. An answer no
    * one takes within EARLY_ANSWER_MS, or one started under another session token, is dropped.
    */
@@ -104,16 +105,18 @@ export class ShopTransport {
     }
 
     if (request.method === 'GET') {
+      const early = this.#early.get(url);
+      const fresh = early !== undefined && Date.now() - early.at <= EARLY_ANSWER_MS;
       if (this.#startingEarly) {
+        // A second early start of an answer no one has taken yet (a double tap) sends nothing.
+        if (fresh) return early.answer as Promise<ApiEnvelope<T>>;
         const answer = this.transfer(request, url, decodeData, call);
         this.#early.set(url, { answer, at: Date.now() });
         return answer;
       }
-      const early = this.#early.get(url);
       if (early !== undefined) {
         this.#early.delete(url);
-        if (Date.now() - early.at <= EARLY_ANSWER_MS)
-          return early.answer as Promise<ApiEnvelope<T>>;
+        if (fresh) return early.answer as Promise<ApiEnvelope<T>>;
       }
     }
     return this.transfer(request, url, decodeData, call);

@@ -17,7 +17,6 @@ import { StateRegistry } from '../../ui/state/registry';
 import { navigatorKey } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
-import { CheckoutPreload } from '../shared/CheckoutPreload';
 import { FavoritesState } from '../shared/FavoritesState';
 import { TabState } from '../shared/TabState';
 
@@ -53,12 +52,12 @@ async function openCart(cart: unknown, favourites?: unknown[]) {
     pendingCart(shop, '2').respond(envelope({ CartItems: favourites }));
     provided.set(FavoritesState as never, favoritesState as never);
   }
-  const registry = new StateRegistry([FavoritesState, CheckoutPreload], client, null, provided);
+  const registry = new StateRegistry([FavoritesState], client, null, provided);
   if (cart !== undefined) pendingCart(shop, '1').respond(envelope(cart));
   await settlePage();
   tabs.selectedIndex = 3;
   await renderPage('basket', { registry, inTab: true });
-  return { shop, cartState, tabs, registry };
+  return { shop, cartState, tabs };
 }
 
 const pendingCart = (shop: ScriptedFetch, type: string) =>
@@ -347,29 +346,6 @@ describe('CartPage checkout', () => {
       { AddressType: 'shipping', AddressId: '501' },
     ]);
     expect(checkoutCalls()).toEqual(['/app/HasEnoughPoints', '/app/AddressList']);
-  });
-
-  test.each([
-    [
-      'a points check that fails',
-      (shop: ScriptedFetch) => shop.next('/app/HasEnoughPoints').fail(),
-    ],
-    [
-      '"Tamam" on the points warning',
-      (shop: ScriptedFetch) => {
-        shop.next('/app/HasEnoughPoints').respond(envelope(false, { success: false }));
-        return settlePage().then(() =>
-          fireEvent.press(screen.getByRole('button', { name: 'Tamam' })),
-        );
-      },
-    ],
-  ])('after %s the early address list is forgotten', async (_n, end) => {
-    const { shop, registry } = await openCart(twoLines);
-    await press();
-    await end(shop);
-    await settlePage();
-    expect(rootRouteNames()).toEqual([TAB_UNDER_TEST]);
-    expect(registry.find(CheckoutPreload).take()).toBeUndefined();
   });
 
   test('a point check that fails in the network layer ends silently', async () => {

@@ -15,7 +15,6 @@ import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
 import { TitleBar } from '../../ui/views/TitleBar';
 import type { Cart, CartItem } from '../../models';
 import { CartState } from '../shared/CartState';
-import { CheckoutPreload } from '../shared/CheckoutPreload';
 import { TabState } from '../shared/TabState';
 import { CartLineCard } from './CartLineCard';
 import { startCheckout } from './startCheckout';
@@ -71,7 +70,6 @@ export function CartPage() {
   const client = useShopClient();
   const cartState = useAppState(CartState);
   const tabs = useAppStateOnce(TabState);
-  const preload = useAppStateOnce(CheckoutPreload);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const cart = cartState.cart;
@@ -87,7 +85,6 @@ export function CartPage() {
         tabs,
         openCheckout: (current) => router.pushRootForResult('/delivery', current),
         askCardPayment,
-        preload,
       }),
     );
 

@@ -2,7 +2,6 @@ import type { ShopApiClient } from '../../api/ShopApiClient';
 import { shopCall } from '../../api/shopCall';
 import type { Cart } from '../../models';
 import type { CartState } from '../shared/CartState';
-import type { CheckoutPreload } from '../shared/CheckoutPreload';
 import type { TabState } from '../shared/TabState';
 
 export interface CheckoutStart {
@@ -14,8 +13,6 @@ export interface CheckoutStart {
   openCheckout: (cart: Cart | undefined) => Promise<unknown>;
   /** The points warning; settles with true when the customer chose to pay by card. */
   askCardPayment: () => Promise<boolean>;
-  /** Asks for the checkout page's address list at the tap; the page it opens takes the answer. */
-  preload?: CheckoutPreload;
 }
 
 /**
@@ -23,17 +20,14 @@ export interface CheckoutStart {
  * the warning offers to pay the rest by card. A point check that fails in the network layer
  * ends the attempt silently. When checkout closes, the cart is fetched again and, unless the
  * page said otherwise, the home tab is selected. The checkout page's address list is asked for
- * beside the points check, and forgotten when no checkout page opens.
+ * beside the points check, as an early answer that the page takes when it asks.
  */
 export async function startCheckout(start: CheckoutStart): Promise<void> {
-  const { client, cart, tabs, preload } = start;
+  const { client, cart, tabs } = start;
   const checking = shopCall(() => client.hasEnoughPoints());
-  preload?.start();
+  client.startEarly([(c) => c.getAddressList()]);
   const check = await checking;
-  if (check.kind === 'failed') {
-    preload?.drop();
-    return;
-  }
+  if (check.kind === 'failed') return;
   const enough = check.kind === 'ok';
 
   if (enough) {
@@ -44,10 +38,7 @@ export async function startCheckout(start: CheckoutStart): Promise<void> {
     return;
   }
 
-  if (!(await start.askCardPayment())) {
-    preload?.drop();
-    return;
-  }
+  if (!(await start.askCardPayment())) return;
   const result = await start.openCheckout(cart.cart);
   void cart.refreshAfterCheckout();
   if (result === undefined) tabs.selectTab(0);

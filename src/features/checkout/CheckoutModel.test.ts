@@ -1,7 +1,6 @@
 import { ShopApiClient } from '../../api/ShopApiClient';
 import { envelope, scriptedFetch, type ScriptedFetch } from '../../api/testing';
 import type { Address } from '../../models';
-import { CheckoutPreload } from '../shared/CheckoutPreload';
 import { TabState } from '../shared/TabState';
 import { CheckoutModel, checkoutStep, type CheckoutStep } from './CheckoutModel';
 
@@ -16,7 +15,7 @@ function setup() {
   const model = new CheckoutModel(client, { CartItems: [] }, tabs);
   let notified = 0;
   model.addListener(() => notified++);
-  return { shop, client, model, tabs, notifications: () => notified };
+  return { shop, model, tabs, notifications: () => notified };
 }
 
 const saves = (shop: ScriptedFetch) =>
@@ -56,45 +55,6 @@ describe('CheckoutModel loading', () => {
       'GET /app/PaymentAmount',
       'GET /app/CustomerPoints',
     ]);
-  });
-
-  test('an address list asked for before the page opened is taken, not asked for again', async () => {
-    const { shop, client, model, notifications } = setup();
-    const early = new CheckoutPreload(client);
-    early.start();
-    model.load(early.take());
-    expect(early.take()).toBeUndefined();
-    expect(shop.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
-      'GET /app/AddressList',
-      'GET /app/ShippingMethod',
-      'GET /app/PaymentAmount',
-      'GET /app/CustomerPoints',
-    ]);
-    expect(notifications()).toBe(0);
-    shop.next('/app/AddressList').respond(envelope([office, home]));
-    await shop.settle();
-    expect(model.addresses).toEqual([office, home]);
-    expect(saves(shop)).toEqual([
-      { AddressType: 'billing', AddressId: '502' },
-      { AddressType: 'shipping', AddressId: '502' },
-    ]);
-  });
-
-  test('an early address list that failed leaves the page without addresses, as a failed load does', async () => {
-    const { shop, client, model } = setup();
-    const early = new CheckoutPreload(client);
-    early.start();
-    shop.next('/app/AddressList').fail();
-    await shop.settle();
-    model.load(early.take());
-    await shop.settle();
-    expect(model.addresses).toEqual([]);
-    expect(saves(shop)).toEqual([]);
-    // The page's own later load (after the address editor closes) asks the shop again.
-    model.loadAddresses();
-    shop.next('/app/AddressList').respond(envelope([home]));
-    await shop.settle();
-    expect(model.addresses).toEqual([home]);
   });
 
   test('the address list is shown, then its first entry is saved as billing and then as delivery', async () => {

@@ -63,24 +63,19 @@ export class CheckoutModel extends ChangeNotifier {
     return this.shown.billing;
   }
 
-  /**
-   * The page's first loads, in this order, none waiting for another. `addresses` is the address
-   * list's answer when it was asked for already (at the tap that opened the page).
-   */
-  load(addresses?: Promise<ShopResult<Address[]>>): void {
-    this.loadAddresses(addresses);
+  /** The page's first loads, in this order, none waiting for another. */
+  load(): void {
+    this.loadAddresses();
     this.loadShippingMethods();
     this.loadPaymentAmount();
     void this.tabs?.refreshBalance();
   }
 
-  /**
-   * Fetches the address book, or waits for the answer `pending` already on its way; its list is
-   * taken whatever "Success" says (none: empty).
-   */
-  loadAddresses(pending?: Promise<ShopResult<Address[]>>): void {
-    this.request(pending ?? shopCall(() => this.client.getAddressList()), (answer) =>
-      this.setAddresses(answer.data ?? []),
+  /** Fetches the address book; its list is taken whatever "Success" says (none: empty). */
+  loadAddresses(): void {
+    this.request(
+      () => this.client.getAddressList(),
+      (answer) => this.setAddresses(answer.data ?? []),
     );
   }
 
@@ -142,7 +137,7 @@ export class CheckoutModel extends ChangeNotifier {
   /** Asks the shop for its shipping methods; nothing of them is shown. */
   loadShippingMethods(): void {
     this.request(
-      shopCall(() => this.client.getShippingMethod()),
+      () => this.client.getShippingMethod(),
       (result) => {
         if (result.kind === 'ok') this.notifyListeners();
       },
@@ -152,7 +147,7 @@ export class CheckoutModel extends ChangeNotifier {
   /** The card amount: a JSON number, or nothing when the shop sends none. */
   loadPaymentAmount(): void {
     this.request(
-      shopCall(() => this.client.getPaymentAmount()),
+      () => this.client.getPaymentAmount(),
       (result) => {
         if (result.kind !== 'ok') return;
         if (result.data === undefined) {
@@ -185,7 +180,7 @@ export class CheckoutModel extends ChangeNotifier {
     }
     const request = ++this.sentSaves[kind];
     this.request(
-      shopCall(() => this.client.saveOrderAddress(kind, id)),
+      () => this.client.saveOrderAddress(kind, id),
       (result) => {
         if (result.kind === 'refused') {
           turnedDown();
@@ -208,13 +203,13 @@ export class CheckoutModel extends ChangeNotifier {
     return kind === 'shipping' ? this.shippingAddress : this.billingAddress;
   }
 
-  /** Waits for a call; a call that fails changes nothing (or runs `failed`). */
+  /** Starts a call; a call that fails changes nothing (or runs `failed`). */
   private request<T>(
-    call: Promise<ShopResult<T>>,
+    start: () => Promise<ApiEnvelope<T>>,
     answered: (result: ShopResult<T> & { kind: 'ok' | 'refused' }) => void,
     failed?: () => void,
   ): void {
-    void call.then((result) => {
+    void shopCall(start).then((result) => {
       if (result.kind === 'failed') failed?.();
       else answered(result);
     });

@@ -19,7 +19,6 @@ import { StateRegistry } from '../../ui/state/registry';
 import { navigatorKey, type RouteName } from '../../ui/navigation/router';
 import { toastArea } from '../../ui/feedback/toast';
 import { CartState } from '../shared/CartState';
-import { CheckoutPreload } from '../shared/CheckoutPreload';
 import { TabState } from '../shared/TabState';
 import { cardAmountText } from './CheckoutPage';
 
@@ -61,7 +60,7 @@ async function openCheckout(appCart: unknown = orderCart, pagesBelow = 0) {
   shop.next('/app/Cart').respond(envelope(appCart));
   const tabs = new TabState(client);
   const registry = new StateRegistry(
-    [CheckoutPreload],
+    [],
     client,
     null,
     new Map<never, never>([

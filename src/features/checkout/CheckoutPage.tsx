@@ -19,7 +19,6 @@ import { ChoiceField } from '../../ui/views/ChoiceField';
 import type { Address, CartItem } from '../../models';
 import { BalanceHeader } from '../shared/BalanceHeader';
 import { CartState } from '../shared/CartState';
-import { CheckoutPreload } from '../shared/CheckoutPreload';
 import { TabState } from '../shared/TabState';
 import { TitleBar } from '../../ui/views/TitleBar';
 import { CheckoutModel, checkoutStep } from './CheckoutModel';
@@ -234,11 +233,10 @@ export function CheckoutPage() {
   const client = useShopClient();
   const cart = useRouteArg<'/delivery'>();
   const tabs = useAppStateOnce(TabState);
-  const preload = useAppStateOnce(CheckoutPreload);
   return (
     <ModelScreen
       create={() => new CheckoutModel(client, cart, tabs)}
-      onModelReady={(model) => model.load(preload.take())}
+      onModelReady={(model) => model.load()}
     >
       {(model) => <CheckoutView model={model} />}
     </ModelScreen>
