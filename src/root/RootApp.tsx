@@ -1,5 +1,5 @@
 import { createStackNavigator } from '../ui/navigation/stackNavigator';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { OfflinePage } from './connectivity/OfflinePage';
 import { useBrowserBack } from '../ui/navigation/backButton';
 import { DialogHost, dialogStack } from '../ui/feedback/dialogs';
 import { AppStateProvider, type StateRegistry } from '../ui/state/registry';
-import { popRootPage } from '../ui/navigation/router';
+import { popRootPage, setEarlyCallClient } from '../ui/navigation/router';
 import { LoginPage, likelyNextPages } from './routes';
 import { routeScreens, screenOptions } from '../ui/navigation/routeScreens';
 import { appTheme } from '../ui/style/theme';
@@ -94,6 +94,12 @@ function usePreloadLikelyPages() {
 /** The app, on the given shop client (or a ready registry, which brings its client). */
 export function RootApp(props: { client: ShopApiClient } | { registry: StateRegistry }) {
   usePreloadLikelyPages();
+  // Taps that open a page start its first requests through the app's client.
+  const client = 'registry' in props ? props.registry.client : props.client;
+  useLayoutEffect(() => {
+    setEarlyCallClient(client);
+    return () => setEarlyCallClient(undefined);
+  }, [client]);
   // In the browser, its back button walks the page stacks as Android's does.
   useBrowserBack(popRootPage);
   return (

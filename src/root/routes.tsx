@@ -1,6 +1,9 @@
+import { CATEGORY_KEY } from '../features/catalogue/shared/categoryKey';
+import { FIRST_PAGE_INDEX } from '../features/catalogue/shared/PagedList';
 import { HomePage } from '../features/catalogue/home/HomePage';
+import { AppStorage } from '../platform/storage';
 import { lazyPage, type LazyPage } from '../ui/navigation/lazyPage';
-import { registerRouteTable, type RouteRow } from '../ui/navigation/router';
+import { registerRouteTable, type EarlyCall, type RouteRow } from '../ui/navigation/router';
 import { EmptyPage } from './EmptyPage';
 import { HomeShell } from './shell/HomeShell';
 import { SplashPage } from './SplashPage';
@@ -100,6 +103,22 @@ const PasswordChangePage = lazyPage(
   'PasswordChangePage',
 );
 
+// What the pages ask the shop first, started at the tap that opens them (each the same call the
+// page's model makes, so the page takes its answer).
+const none: readonly EarlyCall[] = [];
+const early = {
+  // The category tree only when no copy is stored: a stored one costs no request.
+  categories: (): readonly EarlyCall[] =>
+    AppStorage.readRaw(CATEGORY_KEY) == null ? [(c) => c.getCategoryList()] : none,
+  products: (id: unknown): readonly EarlyCall[] => [
+    (c) => c.searchProductsByCategoryId(typeof id === 'string' ? id : '', FIRST_PAGE_INDEX),
+  ],
+  detail: (id: unknown): readonly EarlyCall[] =>
+    typeof id === 'string' ? [(c) => c.getProductDetails(id)] : none,
+  account: (): readonly EarlyCall[] => [(c) => c.getCustomerInfo()],
+  orders: (): readonly EarlyCall[] => [(c) => c.getOrders()],
+};
+
 // The route table: every stack (the root and the five tabs) builds its pages from these rows.
 // Names without a leading "/" are stack roots.
 export const routeRows: readonly RouteRow[] = [
@@ -108,22 +127,22 @@ export const routeRows: readonly RouteRow[] = [
   { name: '/forgotPassword', component: ForgotPasswordPage },
   { name: '/', component: HomeShell },
   { name: 'home', component: HomePage },
-  { name: 'category', component: CategoriesPage },
+  { name: 'category', component: CategoriesPage, early: early.categories },
   { name: '/subcategory', component: SubcategoryPage },
-  { name: '/products', component: ProductListPage },
+  { name: '/products', component: ProductListPage, early: early.products },
   { name: 'search', component: SearchPage },
   { name: '/barcode', component: BarcodePage },
-  { name: '/detail', component: ProductDetailPage },
+  { name: '/detail', component: ProductDetailPage, early: early.detail },
   { name: '/favorite', component: FavoritesPage },
   { name: 'basket', component: CartPage },
   { name: '/delivery', component: CheckoutPage },
   { name: '/webview', component: PaymentWebPage },
   { name: '/deliverySuccess', component: OrderConfirmationPage },
-  { name: '/order', component: OrderHistoryPage },
+  { name: '/order', component: OrderHistoryPage, early: early.orders },
   { name: '/orderDetail', component: OrderDetailPage },
   { name: '/point', component: PointHistoryPage },
   { name: '/corporateDiscount', component: CorporateDiscountsPage },
-  { name: 'account', component: AccountPage },
+  { name: 'account', component: AccountPage, early: early.account },
   { name: '/accountUpdate', component: ProfileEditorPage },
   { name: '/address', component: AddressBookPage },
   { name: '/address-update', component: AddressEditorPage },

@@ -160,6 +160,22 @@ describe('the home shell in the root application', () => {
     expect(currentRoute()).toBe(EMPTY_ROUTE);
   });
 
+  test("a tab's first tap starts its page's request before the tab is built; later taps start none", async () => {
+    const { shop } = await showShell();
+    const paths = () => shop.calls.map((c) => c.path);
+    await tap('Hesabım');
+    expect(currentRoute()).toBe('account');
+    // Sent at the tap, ahead of the balance refresh that the tab's selection starts.
+    expect(paths().filter((p) => p === '/app/customerInfo')).toHaveLength(1);
+    expect(paths().lastIndexOf('/app/customerInfo')).toBeLessThan(
+      paths().lastIndexOf('/app/CustomerPoints'),
+    );
+    await tap('Anasayfa');
+    await tap('Hesabım');
+    // The account page was kept: nothing asks again, and nothing is started for no one.
+    expect(paths().filter((p) => p === '/app/customerInfo')).toHaveLength(1);
+  });
+
   test('pages over the shell share its tabs: a tab chosen from the root stack shows in the shell; a new shell starts on the first tab', async () => {
     const { tabs } = await showShell();
     await tap('Arama');

@@ -8,6 +8,7 @@ import { SimpleLineIcons } from '../../ui/style/icons';
 import { CartState } from '../../features/shared/CartState';
 import { exitApp, onBackButton } from '../../ui/navigation/backButton';
 import { afterPaint } from '../../ui/navigation/afterPaint';
+import { startEarlyCalls } from '../../ui/navigation/router';
 import { showDialog } from '../../ui/feedback/dialogs';
 import { useAppStateOnce } from '../../ui/state/registry';
 import { useNotifier } from '../../ui/state/useNotifier';
@@ -81,6 +82,13 @@ function TabBar({ tabs }: { tabs: TabState }) {
   // The bar re-renders for the cart only when its line count changes.
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
   const insets = useSafeAreaInsets();
+  // Tabs shown so far: a tab's first page is built, and asks the shop, on its first selection.
+  const [shown] = useState(() => new Set<number>());
+  shown.add(tabs.selectedIndex);
+  const press = (i: number) => {
+    if (!shown.has(i)) startEarlyCalls(TAB_NAMES[i]);
+    afterPaint(() => tapTab(tabs, i), `tab ${i}`);
+  };
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TAB_NAMES.map((name, i) => {
@@ -100,7 +108,7 @@ function TabBar({ tabs }: { tabs: TabState }) {
               accessibilityState={{ selected }}
               // react-native-web reads the selection only from aria-selected.
               aria-selected={selected}
-              onPress={() => afterPaint(() => tapTab(tabs, i), `tab ${i}`)}
+              onPress={() => press(i)}
               style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
             >
               {/* The icon is drawn for the eye: the tab is named by its label. */}

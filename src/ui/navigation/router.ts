@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import type { ShopApiClient } from '../../api/ShopApiClient';
 import type { Address, Cart, Order } from '../../models';
 import { afterPaint } from './afterPaint';
 
@@ -143,6 +144,7 @@ export function routerFor(navigation: Nav, params?: RouteParams, routeKey?: stri
       resultId === undefined
         ? `${nav ? (nav.getState()?.key ?? '') : 'root'}>${name}>${argKey(arg)}`
         : undefined;
+    startEarlyCalls(name, arg);
     afterPaint(() => {
       if (nav) nav.dispatch(action);
       else navigatorKey.dispatch({ ...action, target: rootKey() });
@@ -247,10 +249,35 @@ export function useRouteArg<N extends RouteName>(): RouteArgs[N] | undefined {
   return (route.params as RouteParams | undefined)?.arg as RouteArgs[N] | undefined;
 }
 
-export type RouteRow = { name: RouteName; component: React.ComponentType };
+/** A GET call that a page makes as it opens, which the tap opening it can start early. */
+export type EarlyCall = (client: ShopApiClient) => Promise<unknown>;
+
+export type RouteRow = {
+  name: RouteName;
+  component: React.ComponentType;
+  /**
+   * The GET calls the page makes first when opened with `arg`. A push (or a tab's first
+   * selection) starts them at the tap, as the client's early answers, so they are on their way
+   * while the page is being drawn; the page takes the answers when it asks.
+   */
+  early?: (arg: unknown) => readonly EarlyCall[];
+};
 
 let table: readonly RouteRow[] = [];
 let emptyPage: React.ComponentType = () => null;
+let earlyClient: ShopApiClient | undefined;
+
+/** The client that pages' early calls go through (the running app's); none starts none. */
+export function setEarlyCallClient(client: ShopApiClient | undefined): void {
+  earlyClient = client;
+}
+
+/** Starts the early calls of page `name` opened with `arg`, if it has any. */
+export function startEarlyCalls(name: string, arg?: unknown): void {
+  if (earlyClient === undefined) return;
+  const calls = table.find((r) => r.name === name)?.early?.(arg);
+  if (calls !== undefined && calls.length > 0) earlyClient.startEarly(calls);
+}
 
 /** Installs the route table that every stack builds its pages from. */
 export function registerRouteTable(rows: readonly RouteRow[], empty: React.ComponentType): void {

@@ -6,9 +6,9 @@ import { ConsoleLog } from '../../../platform/log';
 import { AppStorage } from '../../../platform/storage';
 import { CategoryFields, decodeList, encodeRecord, type Category } from '../../../models';
 import { CategoryCache } from './CategoryCache';
+import { CATEGORY_KEY } from './categoryKey';
 
-/** Store key of the cache (a plain key, not an AppStorageEnum member). */
-export const CATEGORY_KEY = 'Category';
+export { CATEGORY_KEY };
 
 /** Identifier of the shop's root category. */
 export const ROOT_CATEGORY_ID = '623488b76b241955a0ae0fb4';
