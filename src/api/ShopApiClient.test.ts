@@ -574,6 +574,21 @@ describe('startEarly', () => {
     expect(shop.last('/app/Cart').query).toEqual({ shoppingCartTypeId: '2' });
   });
 
+  test('an early call that could not reach the shop before its caller asked is sent again for the caller', async () => {
+    const { shop, client } = setup(TOKEN);
+    client.startEarly(home);
+    shop.next('/app/Slider').fail();
+    // A refusal by status is an answer: the caller gets it as it is.
+    shop.next('/app/Cart').respondRaw('', 500);
+    await shop.settle();
+    const slider = client.getSlider();
+    expect(shop.calls.filter((c) => c.path === '/app/Slider')).toHaveLength(2);
+    shop.next('/app/Slider').respond(envelope([]));
+    expect((await slider).data).toEqual([]);
+    await expect(client.getCart(1)).rejects.toBeInstanceOf(ShopStatusError);
+    expect(shop.calls.filter((c) => c.path === '/app/Cart')).toHaveLength(1);
+  });
+
   test('starting an untaken early call again (a double tap) sends nothing more', async () => {
     const { shop, client } = setup(TOKEN);
     client.startEarly(home);

@@ -56,15 +56,21 @@ export class ShopTransport {
   }
 
   // GET answers started before anyone asked, by address, each handed to the first caller.
-  readonly #early = new Map<string, { answer: Promise<ApiEnvelope<unknown>>; at: number }>();
+  // `unsent`: the request could not reach the shop (no connection at the tap).
+  readonly #early = new Map<
+    string,
+    { answer: Promise<ApiEnvelope<unknown>>; at: number; unsent: boolean }
+  >();
   #startingEarly = false;
 
   /**
    * Starts these GET calls at once, ahead of the pages that will make them (the home tab's
    * requests while the app is still being drawn, a page's first requests at the tap that opens
-   * it). A call whose early answer is still on its way, untaken, is not sent again. The next call of the same endpoint with the
-   * same query takes the answer instead of asking again, so nothing is sent twice. An answer no
-   * one takes within EARLY_ANSWER_MS, or one started under another session token, is dropped.
+   * it). The next call of the same endpoint with the same query takes the answer instead of
+   * asking again, so nothing is sent twice; starting a call whose answer is still untaken sends
+   * nothing either. An answer no one takes within EARLY_ANSWER_MS, or one started under another
+   * session token, is dropped. A request that could not reach the shop before its caller asked
+   * (the network was gone at the tap) counts as never started: the caller's own is sent then.
    */
   startEarly(calls: readonly ((client: this) => Promise<unknown>)[]): void {
     this.#startingEarly = true;
@@ -106,12 +112,17 @@ export class ShopTransport {
 
     if (request.method === 'GET') {
       const early = this.#early.get(url);
-      const fresh = early !== undefined && Date.now() - early.at <= EARLY_ANSWER_MS;
+      const fresh =
+        early !== undefined && !early.unsent && Date.now() - early.at <= EARLY_ANSWER_MS;
       if (this.#startingEarly) {
         // A second early start of an answer no one has taken yet (a double tap) sends nothing.
         if (fresh) return early.answer as Promise<ApiEnvelope<T>>;
         const answer = this.transfer(request, url, decodeData, call);
-        this.#early.set(url, { answer, at: Date.now() });
+        const entry = { answer, at: Date.now(), unsent: false };
+        answer.catch((error: unknown) => {
+          if (error instanceof ShopTransportError) entry.unsent = true;
+        });
+        this.#early.set(url, entry);
         return answer;
       }
       if (early !== undefined) {
