@@ -210,8 +210,11 @@ export async function benchTaps(browser) {
     console.log(`  home to quiet: ${median(settled.splice(0)).toFixed(0)} ms (median)`);
     for (const [tap, list] of byTap) {
       const event = p75(list.map((r) => r.duration));
-      const content = median(list.map((r) => r.toContent));
-      const figure = `event ${event.toFixed(0)} ms, to content ${content.toFixed(0)} ms`;
+      const contents = list.map((r) => r.toContent);
+      const content = median(contents);
+      // The sessions' spread beside the median: on a shared machine single sessions stray far.
+      const spread = `${Math.min(...contents).toFixed(0)}–${Math.max(...contents).toFixed(0)}`;
+      const figure = `event ${event.toFixed(0)} ms, to content ${content.toFixed(0)} ms (${spread})`;
       if (rate === 4) {
         verdict(
           `${tap}: event p75 ≤ ${TARGETS.tapEventMs} ms, to content ≤ ${TARGETS.tapContentMs} ms`,
