@@ -78,15 +78,13 @@ export function tapTab(tabs: TabState, index: number): void {
   tabs.selectTab(index);
 }
 
-function TabBar({ tabs }: { tabs: TabState }) {
+function TabBar({ tabs, built }: { tabs: TabState; built: readonly boolean[] }) {
   // The bar re-renders for the cart only when its line count changes.
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
   const insets = useSafeAreaInsets();
-  // Tabs shown so far: a tab's first page is built, and asks the shop, on its first selection.
-  const [shown] = useState(() => new Set<number>());
-  shown.add(tabs.selectedIndex);
   const press = (i: number) => {
-    if (!shown.has(i)) startEarlyCalls(TAB_NAMES[i]);
+    // A tab not built yet builds its first page now, which asks the shop: start that at the tap.
+    if (!built[i]) startEarlyCalls(TAB_NAMES[i]);
     afterPaint(() => tapTab(tabs, i), `tab ${i}`);
   };
   return (
@@ -160,7 +158,10 @@ function ShellBody({ tabs }: { tabs: TabState }) {
   }, [navigation, tabs]);
 
   return (
-    <Tabs.Navigator tabState={tabs} tabBar={<TabBar tabs={tabs} />}>
+    <Tabs.Navigator
+      tabState={tabs}
+      tabBar={(built: readonly boolean[]) => <TabBar tabs={tabs} built={built} />}
+    >
       {TAB_NAMES.map((name, i) => (
         <Tabs.Screen key={name} name={`tab-${name}`} component={tabStacks[i]} />
       ))}

@@ -26,7 +26,8 @@ type Props = DefaultNavigatorOptions<
 > &
   TabRouterOptions & {
     tabState: TabState;
-    tabBar: React.ReactNode;
+    /** Draws the tab bar, told which tabs have been built so far. */
+    tabBar: (built: readonly boolean[]) => React.ReactNode;
   };
 
 /**
@@ -107,7 +108,7 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
           );
         })}
       </View>
-      {tabBar}
+      {tabBar(built)}
     </NavigationContent>
   );
 }
