@@ -5,8 +5,8 @@ import { ShopApiClient } from '../../../api/ShopApiClient';
 import { ConsoleLog } from '../../../platform/log';
 import { AppStorage } from '../../../platform/storage';
 import type { Category } from '../../../models';
+import { CATEGORY_KEY } from './categoryKey';
 import {
-  CATEGORY_KEY,
   CategoryService,
   childrenOf,
   ROOT_CATEGORY_ID,

@@ -8,8 +8,6 @@ import { CategoryFields, decodeList, encodeRecord, type Category } from '../../.
 import { CategoryCache } from './CategoryCache';
 import { CATEGORY_KEY } from './categoryKey';
 
-export { CATEGORY_KEY };
-
 /** Identifier of the shop's root category. */
 export const ROOT_CATEGORY_ID = '623488b76b241955a0ae0fb4';
 
