@@ -282,7 +282,7 @@ export const journeys = [
   },
   {
     name: 'double taps start one points check, one checkout page, one payment page and one order',
-    async run({ page, shopUrl, snap }) {
+    async run({ page, shopUrl, snap, a11y }) {
       await signIn(page);
       const cart = await openTab(page, 'Sepetim');
       await seen(cart.getByText('Seramik Kupa', { exact: true }));
@@ -297,6 +297,7 @@ export const journeys = [
       );
       await until(async () => (await start.getAttribute('aria-busy')) === 'true', 'a busy button');
       await snap('busy cart button');
+      await a11y('busy cart button');
       await release(shopUrl);
       await onCheckout(page, shopUrl);
       await page.waitForTimeout(300);

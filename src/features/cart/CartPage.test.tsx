@@ -368,7 +368,7 @@ describe('CartPage checkout', () => {
     fireEvent.press(button());
     expect(shop.pending('/app/HasEnoughPoints')).toHaveLength(1);
     expect(button().props.accessibilityState).toMatchObject({ busy: true });
-    expect(screen.getByTestId('start-checkout-busy')).toBeTruthy();
+    expect(screen.getByTestId('start-checkout-busy', { includeHiddenElements: true })).toBeTruthy();
 
     await answer(shop, '/app/HasEnoughPoints', envelope(true));
     expect(rootRouteNames()).toEqual([TAB_UNDER_TEST, '/delivery']);

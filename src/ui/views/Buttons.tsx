@@ -37,7 +37,12 @@ export function FilledButton({ label, onPress, disabled, busy, icon, style, test
       style={[styles.filled, disabled && styles.filledDisabled, style]}
     >
       {busy ? (
+        // The button itself says it is busy; its spinner is decoration, kept out of the
+        // accessibility tree (a nameless progress bar inside a named button).
         <ActivityIndicator
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           size="small"
           color={disabled ? appTheme.colors.disabledText : appTheme.colors.white}
           style={styles.spinner}
