@@ -1,6 +1,7 @@
 // A minimal stand-in for React's developer-tools hook, installed before React loads: after each
 // commit it walks the fiber tree and counts the function and class components whose render ran
-// in that commit (React marks them with its "performed work" flag), by component name.
+// in that commit (React marks them with its "performed work" flag, on the fibers it worked on),
+// by component name.
 type Fiber = {
   type: unknown;
   tag: number;
@@ -30,17 +31,29 @@ function nameOf(type: unknown): string | undefined {
   return undefined;
 }
 
-function walk(fiber: Fiber | null) {
+// The fibers of the last commit's tree. A fiber object that was in it is a subtree React did not
+// visit this time (its flags are those of an older render); a rendered fiber is a new object.
+let previous = new WeakSet<Fiber>();
+
+function walk(fiber: Fiber | null, seen: WeakSet<Fiber>) {
   for (let f = fiber; f !== null; f = f.sibling) {
-    // A fiber with an alternate existed before this commit; its render ran when it performed work.
-    if (COMPONENT_TAGS.has(f.tag) && f.alternate !== null && (f.flags & PERFORMED_WORK) !== 0) {
+    seen.add(f);
+    // A fiber with an alternate existed before this commit; its render ran when it performed
+    // work in this commit's render.
+    const visited = !previous.has(f);
+    if (
+      visited &&
+      COMPONENT_TAGS.has(f.tag) &&
+      f.alternate !== null &&
+      (f.flags & PERFORMED_WORK) !== 0
+    ) {
       const name = nameOf(f.type);
       if (name) {
         counts.set(name, (counts.get(name) ?? 0) + 1);
         props.set(name, [...(props.get(name) ?? []), f.memoizedProps ?? {}]);
       }
     }
-    walk(f.child);
+    walk(f.child, seen);
   }
 }
 
@@ -53,7 +66,11 @@ function walk(fiber: Fiber | null) {
   onScheduleFiberRoot: () => undefined,
   onCommitFiberUnmount: () => undefined,
   onPostCommitFiberRoot: () => undefined,
-  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
+  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+    const seen = new WeakSet<Fiber>();
+    walk(root.current, seen);
+    previous = seen;
+  },
 };
 
 export const fiberRenders = {

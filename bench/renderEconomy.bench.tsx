@@ -1,7 +1,8 @@
 // Render economy, run by `npm run bench` (not part of `npm test`): the home tab shows 20 product
 // cards and the shell its cart badge; one cart change (one more product in the cart) must
 // re-render only the views that show cart data: the tab bar with the badge and the cart
-// button of that product. Which components rendered is read per commit from React's fiber
+// button of that product. A tab switch and a balance answer must leave the home page, the
+// shell around the tabs and the account page's menu alone. Which components rendered is read per commit from React's fiber
 // tree, the way React's Profiler tools tell it (a component that ran shows "performed work").
 // First: it installs the hook that React looks for when it loads.
 import { fiberRenders } from './fiberHook';
@@ -37,22 +38,24 @@ const report = (text: string) => {
   if (process.env.BENCH_REPORT) process.stdout.write(`BENCH ${text}\n`);
 };
 
-test('one cart change re-renders only the badge and the changed product’s cart button', async () => {
+/** The signed-in app on its home tab, with the home page's answers in. */
+async function homeShown() {
   const shop = scriptedFetch();
   const client = new ShopApiClient({ baseUrl: 'http://shop.test', fetch: shop.fetch });
   const cart = new CartState(client);
+  const tabs = new TabState(client);
   const registry = new StateRegistry(
     appStateClasses,
     client,
     null,
     new Map<StateClass, ChangeNotifier>([
       [CartState, cart],
-      [TabState, new TabState(client)],
+      [TabState, tabs],
     ]),
   );
-  let commits = 0;
+  const counter = { commits: 0 };
   render(
-    <Profiler id="app" onRender={() => commits++}>
+    <Profiler id="app" onRender={() => counter.commits++}>
       <RootApp registry={registry} />
     </Profiler>,
   );
@@ -68,10 +71,17 @@ test('one cart change re-renders only the badge and the changed product’s cart
     call.respond(envelope(answers[call.path] ?? null));
   }
   await settle();
+  return { shop, cart, tabs, counter };
+}
 
+const renderedList = (rendered: Map<string, number>) =>
+  [...rendered.entries()].map(([name, n]) => `${name} ×${n}`).join(', ') || 'none';
+
+test('one cart change re-renders only the badge and the changed product’s cart button', async () => {
+  const { shop, cart, counter } = await homeShown();
   // One more product goes into the cart: the add request, then the reload with its new line.
   fiberRenders.clear();
-  const commitsBefore = commits;
+  const commitsBefore = counter.commits;
   await act(async () => cart.addOne('p2'));
   shop.next('/app/AddToCart').respond(envelope(null));
   await settle();
@@ -85,9 +95,7 @@ test('one cart change re-renders only the badge and the changed product’s cart
   const rendered = fiberRenders.counts();
   const cartButtons = fiberRenders.propsOf('CartButton').map((p) => p.productId);
   report(
-    `${commits - commitsBefore} commits; components that rendered: ${
-      [...rendered.entries()].map(([name, n]) => `${name} ×${n}`).join(', ') || 'none'
-    }`,
+    `one cart change: ${counter.commits - commitsBefore} commits; components that rendered: ${renderedList(rendered)}`,
   );
   report(`cart buttons re-rendered for: ${[...new Set(cartButtons)].join(', ') || 'none'}`);
 
@@ -95,4 +103,49 @@ test('one cart change re-renders only the badge and the changed product’s cart
   expect(rendered.get('HomePage') ?? 0).toBe(0);
   expect(new Set(cartButtons)).toEqual(new Set(['p2']));
   expect(rendered.get('TabBar') ?? 0).toBeGreaterThan(0);
+});
+
+test('a tab switch and a balance answer leave the home page, the shell and the account menu alone', async () => {
+  const { shop, tabs } = await homeShown();
+
+  // The account tab opens, then its customer answer and the selection's balance answer come.
+  fiberRenders.clear();
+  await act(async () => tabs.selectTab(4));
+  await settle();
+  shop.next('/app/customerInfo').respond(envelope({ FirstName: 'Ayşe', LastName: 'Yılmaz' }));
+  await settle();
+  const switched = fiberRenders.counts();
+  report(`first "Hesabım" and its customer answer: ${renderedList(switched)}`);
+  shop.next('/app/CustomerPoints').respond(envelope(16000));
+  await settle();
+
+  expect(switched.get('HomePage') ?? 0).toBe(0);
+  expect(switched.get('ProductCard') ?? 0).toBe(0);
+  expect(switched.get('HomeShell') ?? 0).toBe(0);
+  // The menu and the rows below it were drawn once, with the page; the answer redraws the header.
+  for (const name of ['MenuRow', 'CustomerService', 'LogoutButton'])
+    expect([name, switched.get(name) ?? 0]).toEqual([name, 0]);
+  expect(switched.get('Header') ?? 0).toBeGreaterThan(0);
+  expect(switched.get('TabBar') ?? 0).toBeGreaterThan(0);
+
+  // A later balance answer: only the two balance lines redraw.
+  fiberRenders.clear();
+  await act(async () => {
+    void tabs.refreshBalance();
+  });
+  shop.next('/app/CustomerPoints').respond(envelope(17000));
+  await settle();
+  const balance = fiberRenders.counts();
+  report(`a balance answer: ${renderedList(balance)}`);
+  for (const name of [
+    'HomeShell',
+    'ShellBody',
+    'ShellTabNavigator',
+    'TabBar',
+    'HomePage',
+    'MenuRow',
+  ])
+    expect([name, balance.get(name) ?? 0]).toEqual([name, 0]);
+  expect(balance.get('BalanceHeader') ?? 0).toBeGreaterThan(0);
+  expect(balance.get('Header') ?? 0).toBeGreaterThan(0);
 });

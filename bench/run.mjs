@@ -8,7 +8,7 @@
 //
 // Groups: cold start to the first home card side by side with a framework-free page (time,
 // bytes, long tasks, heap); the 2,000-product category list scrolled to its end; and render
-// economy (jest: which views one cart change re-renders).
+// economy (jest: which views a cart change, a tab switch and a balance answer re-render).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -31,7 +31,9 @@ import { benchSession } from './session.mjs';
 import { benchTaps } from './taps.mjs';
 
 function benchRender() {
-  console.log('\nRender economy (one cart change, counted with React Profiler):');
+  console.log(
+    '\nRender economy (a cart change, a tab switch, a balance answer; counted from the fiber tree):',
+  );
   const res = spawnSync(
     path.join(root, 'node_modules', '.bin', 'jest'),
     [
@@ -48,7 +50,7 @@ function benchRender() {
   for (const line of out.split('\n'))
     if (line.startsWith('BENCH ')) console.log(`  ${line.slice(6)}`);
   verdict(
-    'one cart change re-renders only the views that show cart data',
+    'a cart change, a tab switch and a balance answer re-render only the views that show them',
     res.status === 0,
     res.status === 0 ? 'as measured above' : 'see the jest output',
   );

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '../../models';
@@ -9,7 +9,7 @@ import { openExternal } from '../../ui/navigation/links';
 import { useRegistry } from '../../ui/state/registry';
 import { useRouter, type Router } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
-import { useAppState } from '../../ui/state/useAppState';
+import { useAppStateValue } from '../../ui/state/useAppState';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { TabState } from '../shared/TabState';
 import type { AccountModel } from './AccountModel';
@@ -30,20 +30,22 @@ export function balanceLine(balance: string): string {
   return `Puan Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
 }
 
+const balanceOf = (tabs: TabState) => tabs.balance;
+
 function Header({ customer }: { customer: Customer | undefined }) {
-  const tabs = useAppState(TabState);
+  const balance = useAppStateValue(TabState, balanceOf);
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
         <SimpleLineIcons name="user" size={30} color={appTheme.colors.primary} />
       </View>
       <Text style={styles.name}>{nameLine(customer)}</Text>
-      {tabs.balance === '' ? (
+      {balance === '' ? (
         <View style={styles.balanceLoading}>
           <LoadingView />
         </View>
       ) : (
-        <Text style={styles.balance}>{balanceLine(tabs.balance)}</Text>
+        <Text style={styles.balance}>{balanceLine(balance)}</Text>
       )}
     </View>
   );
@@ -77,7 +79,9 @@ const MENU: readonly Row[] = [
   { title: 'Parola Değiştir', icon: 'lock', open: open('/changePassword') },
 ];
 
-function MenuRow({ row, model }: { row: Row; model: AccountModel }) {
+// The menu, the contacts and the logout button do not change with the customer's answer: kept
+// as they are when the header fills in.
+const MenuRow = memo(function MenuRow({ row, model }: { row: Row; model: AccountModel }) {
   const router = useRouter();
   return (
     <Pressable
@@ -91,7 +95,7 @@ function MenuRow({ row, model }: { row: Row; model: AccountModel }) {
       <MaterialIcons name="chevron-right" size={24} color={appTheme.colors.strongText} />
     </Pressable>
   );
-}
+});
 
 function ContactLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -106,7 +110,7 @@ function ContactLink({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-function CustomerService() {
+const CustomerService = memo(function CustomerService() {
   return (
     <View style={styles.service}>
       <Text style={styles.serviceTitle}>Müşteri Hizmetleri</Text>
@@ -120,9 +124,9 @@ function CustomerService() {
       />
     </View>
   );
-}
+});
 
-function LogoutButton() {
+const LogoutButton = memo(function LogoutButton() {
   const router = useRouter();
   const registry = useRegistry();
   // The app-wide states are looked up at the tap, in the registry the page sits in.
@@ -141,7 +145,7 @@ function LogoutButton() {
       <Text style={styles.logoutText}>Çıkış Yap</Text>
     </Pressable>
   );
-}
+});
 
 /** The account tab's first page: who is signed in, the balance, the menu, contacts, logout. */
 export function AccountPage() {

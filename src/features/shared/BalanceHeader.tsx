@@ -5,7 +5,7 @@ import { SimpleLineIcons } from '../../ui/style/icons';
 import { showPoints } from '../../ui/text/format';
 import { TabState } from './TabState';
 import { appTheme } from '../../ui/style/theme';
-import { useAppState } from '../../ui/state/useAppState';
+import { useAppStateValue } from '../../ui/state/useAppState';
 
 /** The balance as the strip shows it: the part before the first "." as points. */
 export function balanceLabel(balance: string): string {
@@ -13,14 +13,17 @@ export function balanceLabel(balance: string): string {
   return `Hesap Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
 }
 
+const balanceOf = (tabs: TabState) => tabs.balance;
+
 /** The primary-coloured strip with the customer's point balance of the nearest TabState. */
 export function BalanceHeader() {
-  const tabs = useAppState(TabState);
+  // The balance only: a tab selection (the same state) leaves the strip alone.
+  const balance = useAppStateValue(TabState, balanceOf);
   return (
     <View style={styles.strip}>
       <SimpleLineIcons name="wallet" size={18} color={appTheme.colors.white} />
       <View style={styles.gap} />
-      <Text style={styles.text}>{balanceLabel(tabs.balance)}</Text>
+      <Text style={styles.text}>{balanceLabel(balance)}</Text>
     </View>
   );
 }

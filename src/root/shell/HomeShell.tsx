@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '../../ui/navigation/stackNavigator';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { afterPaint } from '../../ui/navigation/afterPaint';
 import { startEarlyCalls } from '../../ui/navigation/router';
 import { showDialog } from '../../ui/feedback/dialogs';
 import { useAppStateOnce } from '../../ui/state/registry';
-import { useNotifier } from '../../ui/state/useNotifier';
+import { useNotifierValue } from '../../ui/state/useNotifier';
 import { routeScreens, screenOptions } from '../../ui/navigation/routeScreens';
 import { appTheme } from '../../ui/style/theme';
 import { useAppStateValue } from '../../ui/state/useAppState';
@@ -78,9 +78,20 @@ export function tapTab(tabs: TabState, index: number): void {
   tabs.selectTab(index);
 }
 
-function TabBar({ tabs, built }: { tabs: TabState; built: readonly boolean[] }) {
+const selectedOf = (tabs: TabState) => tabs.selectedIndex;
+
+// Kept as it is when only the navigator's own state moves (the focused route following a
+// selection): the bar redraws for the selection, the built tabs and the cart's line count.
+const TabBar = memo(function TabBar({
+  tabs,
+  built,
+}: {
+  tabs: TabState;
+  built: readonly boolean[];
+}) {
   // The bar re-renders for the cart only when its line count changes.
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
+  const selectedIndex = useNotifierValue(tabs, selectedOf);
   const insets = useSafeAreaInsets();
   const press = (i: number) => {
     // A tab not built yet builds its first page now, which asks the shop: start that at the tap.
@@ -90,7 +101,7 @@ function TabBar({ tabs, built }: { tabs: TabState; built: readonly boolean[] }) 
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TAB_NAMES.map((name, i) => {
-        const selected = i === tabs.selectedIndex;
+        const selected = i === selectedIndex;
         const size = selected
           ? appTheme.tabBar.selectedIconSize
           : appTheme.tabBar.unselectedIconSize;
@@ -144,7 +155,7 @@ function TabBar({ tabs, built }: { tabs: TabState; built: readonly boolean[] }) 
       })}
     </View>
   );
-}
+});
 
 function ShellBody({ tabs }: { tabs: TabState }) {
   const navigation = useNavigation();
@@ -178,7 +189,6 @@ function ShellBody({ tabs }: { tabs: TabState }) {
 export function HomeShell() {
   const tabs = useAppStateOnce(TabState);
   useState(() => tabs.startOnFirstTab());
-  useNotifier(tabs);
   return <ShellBody tabs={tabs} />;
 }
 

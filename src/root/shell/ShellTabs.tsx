@@ -13,7 +13,7 @@ import {
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '../../ui/state/useNotifier';
+import { useNotifierValue } from '../../ui/state/useNotifier';
 import type { TabState } from '../../features/shared/TabState';
 
 type Props = DefaultNavigatorOptions<
@@ -30,6 +30,8 @@ type Props = DefaultNavigatorOptions<
     tabBar: (built: readonly boolean[]) => React.ReactNode;
   };
 
+const selectedOf = (tabs: TabState) => tabs.selectedIndex;
+
 /**
  * The shell's tab body: every tab stacked in one area, only the selected one visible. A tab is
  * built the first time it is selected and kept alive afterwards; hidden tabs take no input.
@@ -42,8 +44,8 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
     screenOptions,
     backBehavior: 'none',
   });
-  useNotifier(tabState);
-  const selected = tabState.selectedIndex;
+  // The selection only: a balance answer (the same state) leaves the tabs alone.
+  const selected = useNotifierValue(tabState, selectedOf);
   // Which tabs have been built: a tab is built on its first selection and kept from then on.
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     state.routes.map((_, i) => i === selected),

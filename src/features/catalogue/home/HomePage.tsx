@@ -8,7 +8,7 @@ import { TabState } from '../../shared/TabState';
 import { BalanceHeader } from '../../shared/BalanceHeader';
 import { LoadingView } from '../../../ui/views/LoadingView';
 import { TitleBar } from '../../../ui/views/TitleBar';
-import type { Product } from '../../../models';
+import type { Product, SliderItem } from '../../../models';
 import { HomeModel } from './HomeModel';
 import { ProductCard } from '../shared/ProductCard';
 import { SliderCarousel } from './SliderCarousel';
@@ -32,6 +32,15 @@ function LogoBar() {
   );
 }
 
+/**
+ * The carousel, advancing only while its page is in sight (not behind another tab or a pushed
+ * page). The focus is read here, so that a change of it redraws the carousel, not the page.
+ */
+function FocusedCarousel({ slides }: { slides: readonly SliderItem[] }) {
+  const focused = useIsFocused();
+  return <SliderCarousel slides={slides} active={focused} />;
+}
+
 const keyOf = (product: Product, index: number) => `${product.Id ?? ''}#${index}`;
 const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} />;
 
@@ -39,8 +48,6 @@ const renderCard = ({ item }: { item: Product }) => <ProductCard product={item} 
 export function HomePage() {
   const client = useShopClient();
   const tabs = useAppStateOnce(TabState);
-  // Hidden behind another tab or a pushed page, the carousel stops advancing.
-  const focused = useIsFocused();
   return (
     <View style={styles.page}>
       <TitleBar spanned>
@@ -64,7 +71,7 @@ export function HomePage() {
                 model.sliders.length > 0 ? (
                   <View>
                     <BalanceHeader />
-                    <SliderCarousel slides={model.sliders} active={focused} />
+                    <FocusedCarousel slides={model.sliders} />
                   </View>
                 ) : null
               }

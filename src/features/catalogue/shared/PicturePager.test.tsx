@@ -25,3 +25,18 @@ test('only the first picture loads until the pager is swiped; then every picture
   });
   expect(loaded()).toEqual(pictures);
 });
+
+test('hidden behind another tab (a zero width), the pager keeps its pictures', () => {
+  render(<PicturePager pictures={pictures} dots />);
+  const square = () => screen.getByTestId('picture-square', { includeHiddenElements: true });
+  const layout = (width: number) =>
+    fireEvent(square(), 'layout', { nativeEvent: { layout: { width, height: width } } });
+  layout(300);
+  fireEvent.scroll(screen.getByTestId('picture-pager', { includeHiddenElements: true }), {
+    nativeEvent: { contentOffset: { x: 300, y: 0 } },
+  });
+  layout(0);
+  expect(loaded()).toEqual(pictures);
+  layout(300);
+  expect(loaded()).toEqual(pictures);
+});

@@ -29,7 +29,12 @@ export function PicturePager({
   const [swiped, setSwiped] = useState(false);
   const list = pictures ?? [];
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A page hidden behind another tab reports a zero width: keep the pictures as they were, so
+  // that hiding and showing the page again rebuilds nothing.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!swiped) setSwiped(true);
     if (width <= 0) return;
