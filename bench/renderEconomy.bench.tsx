@@ -2,7 +2,8 @@
 // cards and the shell its cart badge; one cart change (one more product in the cart) must
 // re-render only the views that show cart data: the tab bar with the badge and the cart
 // button of that product. A tab switch and a balance answer must leave the home page, the
-// shell around the tabs and the account page's menu alone. Which components rendered is read per commit from React's fiber
+// shell around the tabs and the account page's menu alone; the checkout page's later answers
+// leave its order lines, its title bar and its balance strip alone. Which components rendered is read per commit from React's fiber
 // tree, the way React's Profiler tools tell it (a component that ran shows "performed work").
 // First: it installs the hook that React looks for when it loads.
 import { fiberRenders } from './fiberHook';
@@ -18,7 +19,7 @@ import { CartState } from '../src/features/shared/CartState';
 import { TabState } from '../src/features/shared/TabState';
 import type { ChangeNotifier } from '../src/platform/ChangeNotifier';
 import { StateRegistry, type StateClass } from '../src/ui/state/registry';
-import { replaceRoot } from '../src/ui/navigation/router';
+import { navigatorKey, replaceRoot, routerFor } from '../src/ui/navigation/router';
 
 const products = Array.from({ length: 20 }, (_, i) => ({
   Id: `p${i + 1}`,
@@ -148,4 +149,38 @@ test('a tab switch and a balance answer leave the home page, the shell and the a
     expect([name, balance.get(name) ?? 0]).toEqual([name, 0]);
   expect(balance.get('BalanceHeader') ?? 0).toBeGreaterThan(0);
   expect(balance.get('Header') ?? 0).toBeGreaterThan(0);
+});
+
+test('the checkout page’s later answers redraw neither its order lines nor its bars', async () => {
+  const { shop } = await homeShown();
+  const lines = [
+    { Id: 'l1', ProductId: 'p1', ProductName: 'Ürün 1', Quantity: 2, UnitPrice: '100' },
+    { Id: 'l2', ProductId: 'p2', ProductName: 'Ürün 2', Quantity: 1, UnitPrice: '101' },
+  ];
+  const root = routerFor(navigatorKey as unknown as Parameters<typeof routerFor>[0]);
+  await act(async () =>
+    root.pushRoot('/delivery', { CartItems: lines, CartTotal: { SubTotal: '301' } }),
+  );
+  await settle();
+  shop.next('/app/AddressList').respond(envelope([{ Id: '501', Address: 'Moda Cd. 12' }]));
+  await settle();
+
+  // The shipping methods, the card amount, the two address saves and the balance.
+  fiberRenders.clear();
+  shop.next('/app/ShippingMethod').respond(envelope([]));
+  await settle();
+  shop.next('/app/PaymentAmount').respond(envelope(120));
+  await settle();
+  for (const call of shop.pending('/app/SaveOrderAddress')) call.respond(envelope(null));
+  await settle();
+  shop.next('/app/CustomerPoints').respond(envelope(16000));
+  await settle();
+  const rendered = fiberRenders.counts();
+  report(`the checkout page's later answers: ${renderedList(rendered)}`);
+
+  for (const name of ['OrderLine', 'TitleBar', 'AddAddressLink'])
+    expect([name, rendered.get(name) ?? 0]).toEqual([name, 0]);
+  expect(rendered.get('CheckoutView') ?? 0).toBeGreaterThan(0);
+  // The balance strips (home's, under the shell, and this page's) redraw for the balance alone.
+  expect(rendered.get('BalanceHeader')).toBe(2);
 });

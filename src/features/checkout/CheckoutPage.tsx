@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { useAppStateOnce, useShopClient } from '../../ui/state/registry';
 import { useRouteArg, useRouter } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { showToast, ToastKind } from '../../ui/feedback/toast';
-import { useAppState } from '../../ui/state/useAppState';
+import { useAppStateValue } from '../../ui/state/useAppState';
 import { useExclusive } from '../../ui/state/useExclusive';
 import { FilledButton } from '../../ui/views/Buttons';
 import { CachedPicture } from '../../ui/views/CachedPicture';
@@ -48,7 +48,7 @@ function Section({ title, children }: { title: string; children?: React.ReactNod
 }
 
 /** "Adres ekle": with a plus icon beside the section title, the text alone in the empty card. */
-function AddAddressLink({
+const AddAddressLink = memo(function AddAddressLink({
   onPress,
   testID,
   icon = false,
@@ -69,10 +69,10 @@ function AddAddressLink({
       <Text style={[styles.linkText, icon && styles.linkTextAfterIcon]}>Adres ekle</Text>
     </Pressable>
   );
-}
+});
 
 /** One of the page's two address lists: every address of the book, the chosen one shown. */
-function AddressChoice({
+const AddressChoice = memo(function AddressChoice({
   label,
   addresses,
   value,
@@ -97,9 +97,9 @@ function AddressChoice({
       testID={testID}
     />
   );
-}
+});
 
-function OrderLine({ item }: { item: CartItem }) {
+const OrderLine = memo(function OrderLine({ item }: { item: CartItem }) {
   const picture =
     item.Picture !== undefined && item.Picture !== '' ? item.Picture : settings.placeholderImageUrl;
   const total =
@@ -117,25 +117,34 @@ function OrderLine({ item }: { item: CartItem }) {
       </View>
     </View>
   );
-}
+});
 
+const subtotalOf = (state: CartState) => state.cart?.CartTotal?.SubTotal;
+
+// Each of the page's answers (addresses, their saves, the card amount) redraws this view; the
+// parts it leaves unchanged (order lines, balance, an address list whose entry stayed) keep
+// their drawing, so the handlers they get are made once.
 function CheckoutView({ model }: { model: CheckoutModel }) {
   const router = useRouter();
-  const cart = useAppState(CartState);
+  const subtotal = useAppStateValue(CartState, subtotalOf);
   const insets = useSafeAreaInsets();
   const hasAddresses = model.addresses.length > 0;
   const lines = model.cart?.CartItems ?? [];
   const cardAmount = cardAmountText(model.paymentAmount);
 
-  const addAddress = async () => {
+  const addAddress = useCallback(() => {
     model.clearSelection();
-    await router.pushRootForResult('/address-update');
-    model.loadAddresses();
-  };
-  const openAddressBook = async () => {
-    await router.pushRootForResult('/address');
-    model.loadAddresses();
-  };
+    void router.pushRootForResult('/address-update').then(() => model.loadAddresses());
+  }, [model, router]);
+  const openAddressBook = useCallback(() => {
+    void router.pushRootForResult('/address').then(() => model.loadAddresses());
+  }, [model, router]);
+  const pickShipping = useCallback((a: Address) => model.pickShippingAddress(a), [model]);
+  const pickBilling = useCallback((a: Address) => model.pickBillingAddress(a), [model]);
+  const setInvoice = useCallback(
+    (value: boolean | undefined) => model.setInvoiceToShippingAddress(value),
+    [model],
+  );
 
   // One payment page (and one one-time code of the shop), however fast the button is tapped.
   const payment = useExclusive();
@@ -162,7 +171,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
           <Text accessibilityRole="header" style={styles.rowTitle}>
             Teslimat Adresi
           </Text>
-          <AddAddressLink onPress={() => void addAddress()} testID="add-address" icon />
+          <AddAddressLink onPress={addAddress} testID="add-address" icon />
         </View>
         {hasAddresses ? (
           <View style={styles.card}>
@@ -170,7 +179,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
               label="Teslimat Adresi"
               addresses={model.addresses}
               value={model.shippingChoice}
-              onSelect={(address) => model.pickShippingAddress(address)}
+              onSelect={pickShipping}
               testID="shipping-address"
             />
             <View style={styles.invoiceRow}>
@@ -178,13 +187,13 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
               <CheckBox
                 accessibilityLabel="Faturayı bu adrese gönder"
                 checked={model.invoiceToShippingAddress}
-                onChange={(value) => model.setInvoiceToShippingAddress(value)}
+                onChange={setInvoice}
               />
             </View>
           </View>
         ) : (
           <View style={styles.card}>
-            <AddAddressLink onPress={() => void openAddressBook()} testID="open-address-book" />
+            <AddAddressLink onPress={openAddressBook} testID="open-address-book" />
           </View>
         )}
         {hasAddresses && !model.invoiceToShippingAddress ? (
@@ -196,7 +205,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
                 label="Adreslerim"
                 addresses={model.addresses}
                 value={model.billingChoice}
-                onSelect={(address) => model.pickBillingAddress(address)}
+                onSelect={pickBilling}
                 testID="billing-address"
               />
             </View>
@@ -212,7 +221,7 @@ function CheckoutView({ model }: { model: CheckoutModel }) {
         </Section>
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: 8 + insets.bottom }]}>
-        <Text style={styles.total}>{`Toplam : ${showPoints(cart.cart?.CartTotal?.SubTotal)}`}</Text>
+        <Text style={styles.total}>{`Toplam : ${showPoints(subtotal)}`}</Text>
         {cardAmount !== undefined ? <Text style={styles.cardAmount}>{cardAmount}</Text> : null}
         <FilledButton
           label="Alışverişi Tamamla"

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLineIcons } from '../../ui/style/icons';
@@ -16,7 +16,7 @@ export function balanceLabel(balance: string): string {
 const balanceOf = (tabs: TabState) => tabs.balance;
 
 /** The primary-coloured strip with the customer's point balance of the nearest TabState. */
-export function BalanceHeader() {
+export const BalanceHeader = memo(function BalanceHeader() {
   // The balance only: a tab selection (the same state) leaves the strip alone.
   const balance = useAppStateValue(TabState, balanceOf);
   return (
@@ -26,7 +26,7 @@ export function BalanceHeader() {
       <Text style={styles.text}>{balanceLabel(balance)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,8 +21,17 @@ type Props = {
   spanned?: boolean;
 };
 
-/** The white app bar with a centred title and, when the stack can go back, a back arrow. */
-export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
+/**
+ * The white app bar with a centred title and, when the stack can go back, a back arrow. A page's
+ * redraw for its data leaves a bar with the same props as it is.
+ */
+export const TitleBar = memo(function TitleBar({
+  title,
+  children,
+  actions,
+  noBack,
+  spanned,
+}: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const canBack = !noBack && router.canGoBack();
@@ -51,7 +60,7 @@ export function TitleBar({ title, children, actions, noBack, spanned }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: appTheme.colors.white },
