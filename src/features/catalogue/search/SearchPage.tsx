@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { useShopClient } from '../../../ui/state/registry';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,8 +21,11 @@ export const SEARCH_FAILED_TEXT = 'Ürün Ara';
 export const NOTHING_FOUND_TEXT = 'Ürün bulunamadı.';
 export const PAGE_FAILED_TEXT = 'Something went wrong. Tap to try again.';
 
-/** One result: first picture (logo when missing or broken), upper-cased name, price. */
-function ResultCell({ product }: { product: Product }) {
+/**
+ * One result: first picture (logo when missing or broken), upper-cased name, price. A cell
+ * keeps its drawing while the grid grows by a page or changes its footer.
+ */
+const ResultCell = memo(function ResultCell({ product }: { product: Product }) {
   const router = useRouter();
   const name = (product.Name ?? '').toUpperCase();
   return (
@@ -47,7 +50,7 @@ function ResultCell({ product }: { product: Product }) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** What follows the last cell: a small busy indicator, the retry strip, or nothing. */
 function GridFooter({ list }: { list: PagedList<Product> }) {
@@ -89,6 +92,9 @@ const NO_RESULTS_TEXT: Record<PageStatus, string> = {
   [PageStatus.complete]: NOTHING_FOUND_TEXT,
 };
 
+const resultKey = (p: Product, i: number) => `${p.Id ?? ''}#${i}`;
+const renderResult = ({ item }: { item: Product }) => <ResultCell product={item} />;
+
 /** The two-column paged grid of square result cells. */
 function ResultGrid({ list }: { list: PagedList<Product> }) {
   // Shown before any page was asked for: ask for the first one.
@@ -102,8 +108,8 @@ function ResultGrid({ list }: { list: PagedList<Product> }) {
       style={styles.grid}
       data={list.items}
       numColumns={2}
-      keyExtractor={(p, i) => `${p.Id ?? ''}#${i}`}
-      renderItem={({ item }) => <ResultCell product={item} />}
+      keyExtractor={resultKey}
+      renderItem={renderResult}
       onEndReachedThreshold={0.5}
       onEndReached={() => list.loadNextPage()}
       ListFooterComponent={<GridFooter list={list} />}
