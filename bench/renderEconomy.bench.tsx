@@ -103,7 +103,8 @@ test('one cart change re-renders only the badge and the changed product’s cart
   expect(rendered.get('ProductCard') ?? 0).toBe(0);
   expect(rendered.get('HomePage') ?? 0).toBe(0);
   expect(new Set(cartButtons)).toEqual(new Set(['p2']));
-  expect(rendered.get('TabBar') ?? 0).toBeGreaterThan(0);
+  // Of the tab bar, only the cart tab with its bubble.
+  expect(rendered.get('TabItem')).toBe(1);
 });
 
 test('a tab switch and a balance answer leave the home page, the shell and the account menu alone', async () => {
@@ -149,6 +150,15 @@ test('a tab switch and a balance answer leave the home page, the shell and the a
     expect([name, balance.get(name) ?? 0]).toEqual([name, 0]);
   expect(balance.get('BalanceHeader') ?? 0).toBeGreaterThan(0);
   expect(balance.get('Header') ?? 0).toBeGreaterThan(0);
+
+  // Back to a tab already built: of the bar, the tab left and the tab chosen redraw.
+  fiberRenders.clear();
+  await act(async () => tabs.selectTab(0));
+  await settle();
+  const back = fiberRenders.counts();
+  report(`back to a built tab: ${renderedList(back)}`);
+  expect(back.get('TabItem')).toBe(2);
+  expect(back.get('HomePage') ?? 0).toBe(0);
 });
 
 test('the checkout page’s later answers redraw neither its order lines nor its bars', async () => {

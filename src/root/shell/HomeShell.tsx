@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '../../ui/navigation/stackNavigator';
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -80,8 +80,70 @@ export function tapTab(tabs: TabState, index: number): void {
 
 const selectedOf = (tabs: TabState) => tabs.selectedIndex;
 
+/** One tab of the bar: its icon, its label and, on the cart tab, the count bubble. */
+const TabItem = memo(function TabItem({
+  index,
+  selected,
+  badge,
+  onPress,
+}: {
+  index: number;
+  selected: boolean;
+  /** The count the bubble shows; none at 0. */
+  badge: number;
+  onPress: (index: number) => void;
+}) {
+  const size = selected ? appTheme.tabBar.selectedIconSize : appTheme.tabBar.unselectedIconSize;
+  // Dark enough that the unselected label, drawn at 80 % opacity, still reads at 4.5:1.
+  const color = selected ? appTheme.colors.primary : appTheme.colors.tabInactive;
+  const label = TAB_LABELS[index];
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        // react-native-web reads the selection only from aria-selected.
+        aria-selected={selected}
+        onPress={() => onPress(index)}
+        style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
+      >
+        {/* The icon is drawn for the eye: the tab is named by its label. */}
+        <View
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.iconBox}
+        >
+          <SimpleLineIcons name={TAB_ICONS[index]} size={size} color={color} />
+        </View>
+        <Text numberOfLines={1} style={[styles.label, { color }]}>
+          {label}
+        </Text>
+      </Pressable>
+      {badge > 0 ? (
+        // The count bubble lies over the tab, outside it: a tab named "Sepetim" must not also
+        // show a "2" as part of its own text. The overlay repeats the tab's layout with an
+        // invisible icon and label, so the bubble sits on the icon's edge.
+        <View
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, styles.item]}
+        >
+          <BadgeIcon icon={<View style={{ width: size, height: size }} />} count={badge} />
+          <Text numberOfLines={1} style={[styles.label, styles.ghost]}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 // Kept as it is when only the navigator's own state moves (the focused route following a
-// selection): the bar redraws for the selection, the built tabs and the cart's line count.
+// selection); a selection redraws the two tabs it changes, a cart change the cart tab.
 const TabBar = memo(function TabBar({
   tabs,
   built,
@@ -93,64 +155,26 @@ const TabBar = memo(function TabBar({
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
   const selectedIndex = useNotifierValue(tabs, selectedOf);
   const insets = useSafeAreaInsets();
-  const press = (i: number) => {
-    // A tab not built yet builds its first page now, which asks the shop: start that at the tap.
-    if (!built[i]) startEarlyCalls(TAB_NAMES[i]);
-    afterPaint(() => tapTab(tabs, i), `tab ${i}`);
-  };
+  const press = useCallback(
+    (i: number) => {
+      // A tab not built yet builds its first page now, which asks the shop: start that at the tap.
+      if (!built[i]) startEarlyCalls(TAB_NAMES[i]);
+      afterPaint(() => tapTab(tabs, i), `tab ${i}`);
+    },
+    [built, tabs],
+  );
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TAB_NAMES.map((name, i) => {
         const selected = i === selectedIndex;
-        const size = selected
-          ? appTheme.tabBar.selectedIconSize
-          : appTheme.tabBar.unselectedIconSize;
-        // Dark enough that the unselected label, drawn at 80 % opacity, still reads at 4.5:1.
-        const color = selected ? appTheme.colors.primary : appTheme.colors.tabInactive;
-        const icon = <SimpleLineIcons name={TAB_ICONS[i]} size={size} color={color} />;
-        const badge = name === 'basket' && !selected && count > 0;
         return (
-          <View key={name} style={styles.slot}>
-            <Pressable
-              accessibilityRole="tab"
-              accessibilityLabel={TAB_LABELS[i]}
-              accessibilityState={{ selected }}
-              // react-native-web reads the selection only from aria-selected.
-              aria-selected={selected}
-              onPress={() => press(i)}
-              style={[styles.item, { opacity: selected ? 1 : appTheme.tabBar.unselectedOpacity }]}
-            >
-              {/* The icon is drawn for the eye: the tab is named by its label. */}
-              <View
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                style={styles.iconBox}
-              >
-                {icon}
-              </View>
-              <Text numberOfLines={1} style={[styles.label, { color }]}>
-                {TAB_LABELS[i]}
-              </Text>
-            </Pressable>
-            {badge ? (
-              // The count bubble lies over the tab, outside it: a tab named "Sepetim" must not
-              // also show a "2" as part of its own text. The overlay repeats the tab's layout
-              // with an invisible icon and label, so the bubble sits on the icon's edge.
-              <View
-                pointerEvents="none"
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                style={[StyleSheet.absoluteFill, styles.item]}
-              >
-                <BadgeIcon icon={<View style={{ width: size, height: size }} />} count={count} />
-                <Text numberOfLines={1} style={[styles.label, styles.ghost]}>
-                  {TAB_LABELS[i]}
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <TabItem
+            key={name}
+            index={i}
+            selected={selected}
+            badge={name === 'basket' && !selected ? count : 0}
+            onPress={press}
+          />
         );
       })}
     </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -203,7 +203,8 @@ export function SliderCarousel({
               key={i}
               slide={slide}
               label={slide.Text || `Kampanya ${i + 1}`}
-              style={{ left, width, height: width }}
+              left={left}
+              size={width}
             />
           );
         })}
@@ -213,15 +214,19 @@ export function SliderCarousel({
   );
 }
 
-function Slide({
+// A slide redraws only when it moves or resizes: not when the carousel stops or starts.
+const Slide = memo(function Slide({
   slide,
   label,
-  style,
+  left,
+  size,
 }: {
   slide: SliderItem;
   label: string;
-  style: { left: number; width: number; height: number };
+  left: number;
+  size: number;
 }) {
+  const style = { left, width: size, height: size };
   // The picture takes no touches itself: in a browser an image would otherwise start a native
   // image drag and swallow the swipe.
   const picture = (
@@ -252,7 +257,7 @@ function Slide({
       {picture}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   square: {

@@ -1,10 +1,16 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from '../../../ui/style/theme';
 
 /** One dot per page over the bottom centre of a picture square; the shown one is dark blue. */
-export function PageDots({ count, current }: { count: number; current: number }) {
+export const PageDots = memo(function PageDots({
+  count,
+  current,
+}: {
+  count: number;
+  current: number;
+}) {
   if (count <= 0) return null;
   return (
     <View pointerEvents="none" style={styles.row}>
@@ -20,7 +26,7 @@ export function PageDots({ count, current }: { count: number; current: number })
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
