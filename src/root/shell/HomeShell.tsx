@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '../../ui/navigation/stackNavigator';
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -155,13 +155,18 @@ const TabBar = memo(function TabBar({
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
   const selectedIndex = useNotifierValue(tabs, selectedOf);
   const insets = useSafeAreaInsets();
+  // Read at the tap: a tab's first build then leaves the other tabs' drawing as it is.
+  const builtNow = useRef(built);
+  useLayoutEffect(() => {
+    builtNow.current = built;
+  }, [built]);
   const press = useCallback(
     (i: number) => {
       // A tab not built yet builds its first page now, which asks the shop: start that at the tap.
-      if (!built[i]) startEarlyCalls(TAB_NAMES[i]);
+      if (!builtNow.current[i]) startEarlyCalls(TAB_NAMES[i]);
       afterPaint(() => tapTab(tabs, i), `tab ${i}`);
     },
-    [built, tabs],
+    [tabs],
   );
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
