@@ -108,7 +108,7 @@ test('one cart change re-renders only the badge and the changed product’s cart
 });
 
 test('a tab switch and a balance answer leave the home page, the shell and the account menu alone', async () => {
-  const { shop, tabs } = await homeShown();
+  const { shop, tabs, counter } = await homeShown();
 
   // The account tab opens, then its customer answer and the selection's balance answer come.
   fiberRenders.clear();
@@ -151,12 +151,16 @@ test('a tab switch and a balance answer leave the home page, the shell and the a
   expect(balance.get('BalanceHeader') ?? 0).toBeGreaterThan(0);
   expect(balance.get('Header') ?? 0).toBeGreaterThan(0);
 
-  // Back to a tab already built: of the bar, the tab left and the tab chosen redraw.
+  // Back to a tab already built: of the bar, the tab left and the tab chosen redraw, in one
+  // pass with the navigator's focus.
   fiberRenders.clear();
+  const before = counter.commits;
   await act(async () => tabs.selectTab(0));
   await settle();
   const back = fiberRenders.counts();
-  report(`back to a built tab: ${renderedList(back)}`);
+  report(`back to a built tab: ${counter.commits - before} commits; ${renderedList(back)}`);
+  // The selection and the navigator's focus following it: the tab navigator draws once.
+  expect(back.get('ShellTabNavigator')).toBe(1);
   expect(back.get('TabItem')).toBe(2);
   expect(back.get('HomePage') ?? 0).toBe(0);
 });

@@ -65,7 +65,23 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
     Keyboard.dismiss();
   }, [selected]);
 
-  // The navigator's focused route follows the selected tab.
+  // The navigator's focused route follows the selected tab: at once, in the same task as the
+  // selection, so that React draws both in one pass; the effect below catches a selection made
+  // before this listener was there.
+  useEffect(() => {
+    const follow = () => {
+      const current = stateRef.current;
+      const index = tabState.selectedIndex;
+      if (current.index !== index && current.routes[index]) {
+        navigation.dispatch({
+          ...TabActions.jumpTo(current.routes[index].name),
+          target: current.key,
+        });
+      }
+    };
+    tabState.addListener(follow);
+    return () => tabState.removeListener(follow);
+  }, [navigation, tabState]);
   useEffect(() => {
     if (state.index !== selected && state.routes[selected]) {
       navigation.dispatch({
