@@ -11,7 +11,7 @@ import { useRouter, type Router } from '../../ui/navigation/router';
 import { appTheme } from '../../ui/style/theme';
 import { useAppStateValue } from '../../ui/state/useAppState';
 import { LoadingView } from '../../ui/views/LoadingView';
-import { TabState } from '../shared/TabState';
+import { TabState, balanceOf } from '../shared/TabState';
 import type { AccountModel } from './AccountModel';
 import { AccountScreen } from './AccountScreen';
 import { endSession } from './endSession';
@@ -29,8 +29,6 @@ export function balanceLine(balance: string): string {
   const dot = balance.indexOf('.');
   return `Puan Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
 }
-
-const balanceOf = (tabs: TabState) => tabs.balance;
 
 function Header({ customer }: { customer: Customer | undefined }) {
   const balance = useAppStateValue(TabState, balanceOf);

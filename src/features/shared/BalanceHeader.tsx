@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SimpleLineIcons } from '../../ui/style/icons';
 import { showPoints } from '../../ui/text/format';
-import { TabState } from './TabState';
+import { TabState, balanceOf } from './TabState';
 import { appTheme } from '../../ui/style/theme';
 import { useAppStateValue } from '../../ui/state/useAppState';
 
@@ -12,8 +12,6 @@ export function balanceLabel(balance: string): string {
   const dot = balance.indexOf('.');
   return `Hesap Bakiyesi : ${showPoints(dot === -1 ? balance : balance.slice(0, dot))}`;
 }
-
-const balanceOf = (tabs: TabState) => tabs.balance;
 
 /** The primary-coloured strip with the customer's point balance of the nearest TabState. */
 export const BalanceHeader = memo(function BalanceHeader() {

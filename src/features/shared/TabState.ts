@@ -59,6 +59,12 @@ export class TabState extends ChangeNotifier {
   }
 }
 
+/** The selected tab's index, for views that redraw for the selection alone. */
+export const selectedTabOf = (tabs: TabState): number => tabs.selectedIndex;
+
+/** The balance text, for views that redraw for the balance alone. */
+export const balanceOf = (tabs: TabState): string => tabs.balance;
+
 /** The text form of the balance answer: 1250 gives "1250", 1250.5 gives "1250.5". */
 export function balanceText(data: unknown): string | null {
   if (typeof data === 'number') return String(data);

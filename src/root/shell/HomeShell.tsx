@@ -17,7 +17,7 @@ import { appTheme } from '../../ui/style/theme';
 import { useAppStateValue } from '../../ui/state/useAppState';
 import { BadgeIcon } from '../../ui/views/BadgeIcon';
 import { ConfirmDialog } from '../../ui/views/ConfirmDialog';
-import { TAB_LABELS, TAB_NAMES, TabState } from '../../features/shared/TabState';
+import { TAB_LABELS, TAB_NAMES, TabState, selectedTabOf } from '../../features/shared/TabState';
 import { createShellTabs } from './ShellTabs';
 
 const Tabs = createShellTabs();
@@ -77,8 +77,6 @@ export function tapTab(tabs: TabState, index: number): void {
   }
   tabs.selectTab(index);
 }
-
-const selectedOf = (tabs: TabState) => tabs.selectedIndex;
 
 /** One tab of the bar: its icon, its label and, on the cart tab, the count bubble. */
 const TabItem = memo(function TabItem({
@@ -153,7 +151,7 @@ const TabBar = memo(function TabBar({
 }) {
   // The bar re-renders for the cart only when its line count changes.
   const count = useAppStateValue(CartState, (state) => cartCount(state.cart));
-  const selectedIndex = useNotifierValue(tabs, selectedOf);
+  const selectedIndex = useNotifierValue(tabs, selectedTabOf);
   const insets = useSafeAreaInsets();
   // Read at the tap: a tab's first build then leaves the other tabs' drawing as it is.
   const builtNow = useRef(built);

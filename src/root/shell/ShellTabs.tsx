@@ -14,7 +14,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useNotifierValue } from '../../ui/state/useNotifier';
-import type { TabState } from '../../features/shared/TabState';
+import { selectedTabOf, type TabState } from '../../features/shared/TabState';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -30,7 +30,17 @@ type Props = DefaultNavigatorOptions<
     tabBar: (built: readonly boolean[]) => React.ReactNode;
   };
 
-const selectedOf = (tabs: TabState) => tabs.selectedIndex;
+type TabNavigation = ReturnType<typeof useNavigationBuilder>['navigation'];
+
+/** Moves the navigator's focused route to tab `index`, when it is elsewhere. */
+function focusTab(
+  navigation: TabNavigation,
+  state: TabNavigationState<ParamListBase>,
+  index: number,
+): void {
+  if (state.index === index || !state.routes[index]) return;
+  navigation.dispatch({ ...TabActions.jumpTo(state.routes[index].name), target: state.key });
+}
 
 /**
  * The shell's tab body: every tab stacked in one area, only the selected one visible. A tab is
@@ -45,7 +55,7 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
     backBehavior: 'none',
   });
   // The selection only: a balance answer (the same state) leaves the tabs alone.
-  const selected = useNotifierValue(tabState, selectedOf);
+  const selected = useNotifierValue(tabState, selectedTabOf);
   // Which tabs have been built: a tab is built on its first selection and kept from then on.
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     state.routes.map((_, i) => i === selected),
@@ -69,26 +79,12 @@ function ShellTabNavigator({ id, children, screenOptions, tabState, tabBar }: Pr
   // selection, so that React draws both in one pass; the effect below catches a selection made
   // before this listener was there.
   useEffect(() => {
-    const follow = () => {
-      const current = stateRef.current;
-      const index = tabState.selectedIndex;
-      if (current.index !== index && current.routes[index]) {
-        navigation.dispatch({
-          ...TabActions.jumpTo(current.routes[index].name),
-          target: current.key,
-        });
-      }
-    };
+    const follow = () => focusTab(navigation, stateRef.current, tabState.selectedIndex);
     tabState.addListener(follow);
     return () => tabState.removeListener(follow);
   }, [navigation, tabState]);
   useEffect(() => {
-    if (state.index !== selected && state.routes[selected]) {
-      navigation.dispatch({
-        ...TabActions.jumpTo(state.routes[selected].name),
-        target: state.key,
-      });
-    }
+    focusTab(navigation, state, selected);
   }, [selected, navigation, state]);
 
   // Each tab's stack handle: go back one page when the stack has more than its first page.
